@@ -1,0 +1,35 @@
+import js from "@eslint/js";
+import tseslint from "typescript-eslint";
+import reactHooks from "eslint-plugin-react-hooks";
+import { importX } from "eslint-plugin-import-x";
+import globals from "globals";
+
+// Only the platform layer talks to Capacitor, the crash client and Firebase; everything else goes through ports.
+const PLATFORM_ONLY = ["@capacitor/*", "@capacitor-firebase/*", "@capgo/*", "@sentry/*", "firebase", "firebase/*"];
+
+export default tseslint.config(
+  { ignores: ["dist/**", "dist-sim/**", "node_modules/**", "android/**", "ios/**", "apps/*/public/**", "coverage/**", "bench-results/**"] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ["**/*.{ts,tsx,js,mjs}"],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { "react-hooks": reactHooks, "import-x": importX },
+    rules: {
+      "react-hooks/rules-of-hooks": "error",
+      "react-hooks/exhaustive-deps": "warn",
+      "import-x/no-cycle": ["error", { ignoreExternal: true }],
+      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_", destructuredArrayIgnorePattern: "^_" }],
+      "@typescript-eslint/no-explicit-any": "off",
+      "no-restricted-imports": [
+        "error",
+        { patterns: [{ group: PLATFORM_ONLY, message: "Only src/platform/ may import platform SDKs; use a port." }] },
+      ],
+    },
+    settings: { "import-x/resolver": { node: { extensions: [".ts", ".tsx", ".js", ".mjs"] } } },
+  },
+  {
+    files: ["src/platform/**", "capacitor.config.ts"],
+    rules: { "no-restricted-imports": "off" },
+  },
+);

@@ -1,0 +1,14 @@
+// Builds the app in production mode with the device simulator, then runs the journeys in e2e/ against it.
+import fs from "node:fs";
+import path from "node:path";
+import { ensureChromium, mustRun, root } from "./ensure.mjs";
+
+const chromium = ensureChromium();
+const env = { ...process.env, CHROME_PATH: chromium };
+mustRun("npx", ["vite", "build", "--mode", "sim", "--outDir", "dist-sim"], { env });
+const journeys = fs.existsSync(path.join(root, "e2e")) ? fs.readdirSync(path.join(root, "e2e")).filter((f) => f.endsWith(".e2e.ts")) : [];
+if (journeys.length === 0) {
+  console.log("No journeys in e2e/ yet.");
+  process.exit(0);
+}
+mustRun("npx", ["vitest", "run", "--config", "vitest.e2e.config.ts", ...process.argv.slice(2)], { env });

@@ -1,0 +1,22 @@
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+import { appPlugin } from "./scripts/build/app-plugin";
+import { loadApp } from "./scripts/build/load-app";
+import { selectedAppDir } from "./scripts/app-dir";
+
+export default defineConfig(({ mode }) => {
+  const app = loadApp(selectedAppDir());
+  // The device simulator exists only in builds made for it (dev server, e2e); production builds drop it.
+  const simulator = mode === "sim" || mode === "development";
+  return {
+    plugins: [react(), appPlugin({ app })],
+    publicDir: app.publicDir,
+    define: { __SIMULATOR__: JSON.stringify(simulator) },
+    // The app owns the folder "assets/" (its error page); bundles go elsewhere.
+    build: { assetsDir: "_app", outDir: "dist", target: "es2022", sourcemap: true },
+    // A missing file must be a 404, never index.html: custom pages rely on it to show the error page.
+    appType: "mpa",
+    server: { host: "127.0.0.1" },
+    preview: { host: "127.0.0.1" },
+  };
+});

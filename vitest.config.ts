@@ -1,0 +1,15 @@
+import { defineConfig, mergeConfig } from "vitest/config";
+import viteConfig from "./vite.config";
+
+export default defineConfig((env) =>
+  mergeConfig(viteConfig({ ...env, mode: "test" }), {
+    test: {
+      environment: "jsdom",
+      globals: true,
+      include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.{ts,tsx}"],
+      setupFiles: ["src/testing/setup-tests.ts"],
+      css: false,
+      restoreMocks: true,
+    },
+  }),
+);
