@@ -7,10 +7,12 @@
  */
 import type { AppConfig } from "../config";
 import type { Platform } from "../platform/platform";
+import type { AnalyticsTracker } from "../telemetry/analytics-tracker";
 
 export interface Services {
   readonly config: AppConfig;
   readonly platform: Platform;
-  // Added by their owners: dispatcher (NavigationDispatcher), analytics (AnalyticsTracker), ping (PingService),
+  readonly analytics: AnalyticsTracker;
+  // Added by their owners: dispatcher (NavigationDispatcher), ping (PingService),
   // interstitials (InterstitialManager), banners (BannerManager), nativeAds (NativeAdManager), crash reporting.
 }
