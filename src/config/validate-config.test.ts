@@ -1,0 +1,84 @@
+import { describe, expect, it } from "vitest";
+import { rawAppConfig } from "../testing/make-app-config";
+import type { RawAppConfig } from "./schema";
+import { checkAppConfig, checkAppConfigText, formatPath } from "./validate-config";
+
+function problemsOf(edit: (raw: any) => void): string[] {
+  const raw = rawAppConfig() as any;
+  edit(raw);
+  const result = checkAppConfig(raw);
+  return result.ok ? [] : result.problems.map((p) => `${p.path}: ${p.message}`);
+}
+
+describe("checkAppConfig", () => {
+  it("accepts this build's configuration with a one-line summary", () => {
+    const result = checkAppConfig(rawAppConfig());
+    expect(result.ok).toBe(true);
+    if (result.ok) expect(result.summary).toMatch(/^Quorvane 1\.0\.0 \(com\.pallidor\.zembrit\): 10 activities/);
+  });
+
+  it.each<[string, (raw: any) => void, string]>([
+    ["a missing field", (r) => delete r.appName, "appName: "],
+    ["a wrong type", (r) => (r.versionCode = "1001"), "versionCode: "],
+    ["a malformed page route", (r) => (r.activities[3].route = "/custompage_167146204_b76a98cb54"), "activities[3].route: must look like /custompage_<10 digits>_<10 hex>"],
+    ["a malformed colour", (r) => (r.theme.colorScheme.primary = "#DB3772"), "theme.colorScheme.primary: must be a colour written 0xAARRGGBB"],
+    ["a short Flurry key", (r) => (r.flurryApiKeyIos = "ABC"), "flurryApiKeyIos: must be empty or 20 upper-case letters and digits"],
+    ["an upper-case ping key", (r) => (r.ping.appKey = r.ping.appKey.toUpperCase()), "ping.appKey: must be a lower-case UUID"],
+    ["a home route without activity", (r) => (r.homeRoute = "/dashboard_1647388819_0000000000"), "homeRoute: names no activity: /dashboard_1647388819_0000000000"],
+    ["a drawer entry without activity", (r) => (r.drawer.entries[2].route = "/custompage_1111111111_aaaaaaaaaa"), "drawer.entries[2].route: names no activity"],
+    ["a dashboard item naming a missing route", (r) => (r.activities[8].items[1].route = "/custompage_1111111111_aaaaaaaaaa"), "activities[8].items[1].route: names no activity"],
+    ["a dashboard item naming a missing card", (r) => (r.activities[8].items[0].cardKey = "nativeadcard_1111111111_aaaaaaaaaa"), "activities[8].items[0].cardKey: is not a card of /dashboard_1647388819_5d45fd2d76"],
+    ["a page card pointing at another page", (r) => (r.activities[0].cards["/dashboard_1647388819_5d45fd2d76"].page = r.activities[1].route), 'activities[0].cards["/dashboard_1647388819_5d45fd2d76"].page: must be the entry\'s own route'],
+    ["an asset path leaving the assets", (r) => (r.activities[2].assetPath = "../secret.html"), "activities[2].assetPath: must be a relative path inside the app's assets"],
+    ["a splash range upside down", (r) => (r.splash.maxDelayMs = 1000), "splash.maxDelayMs: must not be less than minDelayMs"],
+    ["an unknown field", (r) => (r.extraField = 1), "(root): "],
+    ["an unknown font family", (r) => (r.theme.textStyles.bodyLarge.fontFamily = "Comic"), "theme.textStyles.bodyLarge.fontFamily: No font family by name 'Comic' was found."],
+  ])("names %s by its JSON path", (_name, edit, expected) => {
+    const problems = problemsOf(edit);
+    expect(problems.some((p) => p.startsWith(expected))).toBe(true);
+  });
+
+  it("reports every problem, not just the first", () => {
+    const problems = problemsOf((r) => {
+      r.appName = 3;
+      r.activities[0].title = null;
+      r.crashReporting.dsn = "http://x";
+    });
+    expect(problems.map((p) => p.split(":")[0])).toEqual(
+      expect.arrayContaining(["appName", "activities[0].title", "crashReporting.dsn"]),
+    );
+  });
+
+  it("allows a duplicate route and says the later one wins", () => {
+    const raw = rawAppConfig() as RawAppConfig;
+    raw.activities.push(structuredClone(raw.activities[0]!));
+    const result = checkAppConfig(raw);
+    expect(result.ok).toBe(true);
+    if (result.ok) {
+      expect(result.summary).toContain("1 duplicate route(s): the later one wins");
+      expect(result.notes[0]).toContain("activities[10] repeats the route /custompage_1647388929_b5b633576b of activities[0]");
+    }
+  });
+});
+
+describe("checkAppConfigText", () => {
+  it("says where a file that is not JSON breaks", () => {
+    const result = checkAppConfigText('{\n  "appName": "Q",\n  "versionName" "1"\n}');
+    expect(result.ok).toBe(false);
+    if (!result.ok) expect(result.problems[0]!.message).toMatch(/^not valid JSON at line 3, column \d+/);
+  });
+
+  it("says so for an empty file", () => {
+    const result = checkAppConfigText("");
+    expect(result.ok).toBe(false);
+    if (!result.ok) expect(result.problems[0]!.message).toMatch(/not valid JSON/);
+  });
+});
+
+describe("formatPath", () => {
+  it.each<[PropertyKey[], string]>([
+    [["activities", 3, "route"], "activities[3].route"],
+    [["activities", 0, "cards", "/dashboard_1", "title"], 'activities[0].cards["/dashboard_1"].title'],
+    [[], "(root)"],
+  ])("%j → %s", (path, text) => expect(formatPath(path)).toBe(text));
+});
