@@ -1,0 +1,296 @@
+/**
+ * `npm run bench`: builds for production and measures the app in headless Chromium on a mobile viewport with the
+ * CPU slowed 4×. Each figure is the median of several runs and stands beside a reference measured in the same run.
+ * Prints a table and writes bench-results/last.json. It asserts nothing about time.
+ */
+import { spawnSync } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import zlib from "node:zlib";
+import { chromium } from "playwright-core";
+import { ensureChromium, ensurePackages, root } from "../ensure.mjs";
+import { startStaticServer } from "./static-server.mjs";
+import { startBenchPingServer } from "./bench-ping-server.mjs";
+import { writeBigApp } from "./big-app.mjs";
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const CYCLES = Number(process.env.BENCH_CYCLES ?? 200);
+const VIEWPORT = { width: 412, height: 823 };
+const CPU_SLOWDOWN = 4;
+const HOME_CARD = "Game";
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const round = (x, d = 1) => Math.round(x * 10 ** d) / 10 ** d;
+
+function build(outDir, env = {}) {
+  const result = spawnSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir"], {
+    cwd: root,
+    stdio: ["ignore", "ignore", "inherit"],
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true", ...env },
+  });
+  if (result.status !== 0) throw new Error(`build into ${outDir} failed`);
+}
+
+async function newPage(browser) {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, ignoreHTTPSErrors: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+async function firstContentfulPaint(browser, url) {
+  const { context, page } = await newPage(browser);
+  await page.goto(url, { waitUntil: "load" });
+  const fcp = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const found = () => performance.getEntriesByName("first-contentful-paint")[0];
+        if (found()) return resolve(found().startTime);
+        new PerformanceObserver(() => found() && resolve(found().startTime)).observe({ type: "paint", buffered: true });
+      }),
+  );
+  await context.close();
+  return fcp;
+}
+
+/** Time from navigation start until the dashboard's cards can be tapped. */
+async function splashToDashboard(browser, url) {
+  const { context, page } = await newPage(browser);
+  await page.goto(url);
+  await page.getByRole("button", { name: HOME_CARD }).first().waitFor({ state: "visible", timeout: 60_000 });
+  const t = await page.evaluate(() => performance.now());
+  const fcp = await page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN);
+  await context.close();
+  return { t, fcp };
+}
+
+/** Installs, in the page, a probe that reports when a condition first holds on a painted frame after an input. */
+const PROBE = () => {
+  window.__probe = (check) =>
+    new Promise((resolve) => {
+      const t0 = performance.now();
+      const tick = () => {
+        if (check()) requestAnimationFrame(() => resolve(performance.now() - t0));
+        else requestAnimationFrame(tick);
+      };
+      tick();
+    });
+};
+
+async function tapToPage(browser, url) {
+  const { context, page } = await newPage(browser);
+  await page.addInitScript(PROBE);
+  await page.goto(url);
+  const card = page.getByRole("button", { name: HOME_CARD }).first();
+  await card.waitFor({ state: "visible", timeout: 60_000 });
+  await page.waitForTimeout(300);
+  // Reference: one painted frame after a tap on a spot that does nothing.
+  const reference = await page.evaluate(async () => {
+    const p = window.__probe(() => true);
+    document.body.dispatchEvent(new MouseEvent("click", { bubbles: true }));
+    return p;
+  });
+  const box = await card.boundingBox();
+  const measures = page.evaluate(
+    (title) => {
+      const heading = () => [...document.querySelectorAll("h1,h2,h6,[role=heading]")].some((h) => h.textContent?.trim() === title && h.getBoundingClientRect().width > 0);
+      const frameShown = () =>
+        [...document.querySelectorAll("iframe")].some((f) => {
+          try {
+            return f.contentDocument?.readyState === "complete" && (f.contentDocument.body?.childElementCount ?? 0) > 0 && f.getBoundingClientRect().width > 0;
+          } catch {
+            return false;
+          }
+        });
+      return Promise.all([window.__probe(heading), window.__probe(frameShown)]);
+    },
+    HOME_CARD,
+  );
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const [nextFrame, documentShown] = await measures;
+  await context.close();
+  return { reference, nextFrame, documentShown };
+}
+
+async function searchKeystroke(browser, url) {
+  const { context, page } = await newPage(browser);
+  await page.addInitScript(PROBE);
+  await page.goto(url);
+  await page.getByRole("button", { name: "Search" }).first().click({ timeout: 60_000 });
+  const field = page.getByPlaceholder("Search").first();
+  await field.waitFor({ state: "visible" });
+  await page.waitForTimeout(500); // the panel's opening animation
+  const samples = [];
+  for (const text of ["t", "ta", "tag", "tag 1", "tag 12", "tag 123"]) {
+    const done = page.evaluate(
+      (expected) =>
+        window.__probe(() => {
+          const input = document.querySelector('input[placeholder="Search"]');
+          return input?.value === expected && !document.querySelector('[role="progressbar"]');
+        }),
+      text,
+    );
+    await field.fill(text);
+    samples.push(await done);
+  }
+  await context.close();
+  return median(samples);
+}
+
+async function pushPopCycles(browser, url) {
+  const { context, page, cdp } = await newPage(browser);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await page.goto(url);
+  const card = page.getByRole("button", { name: HOME_CARD }).first();
+  await card.waitFor({ state: "visible", timeout: 60_000 });
+  await cdp.send("Performance.enable");
+  const sample = async () => {
+    await cdp.send("HeapProfiler.collectGarbage");
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]));
+    const frames = await page.evaluate(() => document.querySelectorAll("iframe").length);
+    return { heapMB: m.JSHeapUsedSize / 2 ** 20, nodes: m.Nodes, frames };
+  };
+  const cycle = async () => {
+    await card.click();
+    await page.locator("iframe").first().waitFor({ state: "attached" });
+    await page.waitForFunction(() => document.querySelector("iframe")?.contentDocument?.readyState === "complete");
+    await page.goBack();
+    await card.waitFor({ state: "visible" });
+    await page.waitForFunction(() => document.querySelectorAll("iframe").length === 0);
+  };
+  for (let i = 0; i < 5; i++) await cycle(); // warm-up: lazy chunks, caches
+  const before = await sample();
+  for (let i = 0; i < CYCLES; i++) await cycle();
+  const after = await sample();
+  await context.close();
+  return { before, after };
+}
+
+function bundleSizes(dist) {
+  const html = fs.readFileSync(path.join(dist, "index.html"), "utf8");
+  const initial = new Set([...html.matchAll(/(?:src|href)="\/?(_app\/[^"]+\.js)"/g)].map((m) => m[1]));
+  const gz = (file) => zlib.gzipSync(fs.readFileSync(path.join(dist, file))).length;
+  const all = fs.readdirSync(path.join(dist, "_app")).filter((f) => f.endsWith(".js")).map((f) => `_app/${f}`);
+  return { initialKB: [...initial].reduce((s, f) => s + gz(f), 0) / 1024, totalKB: all.reduce((s, f) => s + gz(f), 0) / 1024, files: all.length };
+}
+
+async function lighthouseScores(url) {
+  const { default: lighthouse } = await import("lighthouse");
+  const port = 9300 + Math.floor(Math.random() * 500);
+  const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH, args: [`--remote-debugging-port=${port}`, ...CHROME_ARGS] });
+  try {
+    const result = await lighthouse(url, { port, output: "json", logLevel: "error", onlyCategories: ["performance", "accessibility", "best-practices"], formFactor: "mobile" });
+    const c = result.lhr.categories;
+    const failing = (id) =>
+      result.lhr.categories[id].auditRefs
+        .map((r) => result.lhr.audits[r.id])
+        .filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode !== "informative" && a.scoreDisplayMode !== "manual")
+        .map((a) => a.id);
+    return {
+      performance: Math.round(c.performance.score * 100),
+      accessibility: Math.round(c.accessibility.score * 100),
+      bestPractices: Math.round(c["best-practices"].score * 100),
+      failingAudits: { accessibility: failing("accessibility"), bestPractices: failing("best-practices") },
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+const CHROME_ARGS = ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run", "--disable-gpu", "--ignore-certificate-errors"];
+
+async function main() {
+  ensurePackages();
+  process.env.CHROME_PATH = ensureChromium();
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), "bench-"));
+  const ping = await startBenchPingServer({ splashDelayMin: 0, splashDelayMax: 0 });
+  const dist = path.join(work, "dist");
+  const fastDist = path.join(work, "dist-fast");
+  const bigDist = path.join(work, "dist-big");
+  console.log("Building…");
+  build(dist);
+  build(fastDist, { APP_PING_BASE_URL: ping.url });
+  build(bigDist, { APP: writeBigApp(path.join(work, "big-app"), 1000), APP_PING_BASE_URL: ping.url });
+
+  const splash = JSON.parse(fs.readFileSync(path.join(root, "apps/quorvane/app.json"), "utf8")).splash;
+  const floorPage = `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"><style>html,body{margin:0;height:100%}body{background:url(/${splash.backgroundImage}) center/cover no-repeat}</style></head><body><img src="/${splash.backgroundImage}" alt="" style="width:100vw;height:100vh;object-fit:cover;display:block"></body></html>`;
+  const server = await startStaticServer(dist, { "/__floor.html": floorPage });
+  const fastServer = await startStaticServer(fastDist);
+  const bigServer = await startStaticServer(bigDist);
+  const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH, args: CHROME_ARGS });
+  const results = { date: new Date().toISOString(), runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, viewport: VIEWPORT };
+  try {
+    const repeat = async (label, fn) => {
+      const out = [];
+      for (let i = 0; i < RUNS; i++) out.push(await fn());
+      process.stdout.write(`  ${label}: done\n`);
+      return out;
+    };
+    const floor = await repeat("floor paint", () => firstContentfulPaint(browser, `${server.url}/__floor.html`));
+    const app = await repeat("splash paint", () => firstContentfulPaint(browser, `${server.url}/`));
+    results.splashFirstPaint = { appMs: round(median(app)), floorMs: round(median(floor)), ratio: round(median(app) / median(floor), 2) };
+
+    const s2d = await repeat("splash → dashboard", () => splashToDashboard(browser, `${fastServer.url}/`));
+    results.splashToDashboard = { ms: round(median(s2d.map((x) => x.t))), referenceFirstPaintMs: round(median(s2d.map((x) => x.fcp))) };
+
+    const taps = await repeat("tap → page", () => tapToPage(browser, `${fastServer.url}/`));
+    results.tapToPage = {
+      nextFrameMs: round(median(taps.map((x) => x.nextFrame))),
+      documentShownMs: round(median(taps.map((x) => x.documentShown))),
+      referenceFrameMs: round(median(taps.map((x) => x.reference))),
+    };
+
+    const big = await repeat("search, 1,000 activities", () => searchKeystroke(browser, `${bigServer.url}/`));
+    const small = await repeat("search, this build", () => searchKeystroke(browser, `${fastServer.url}/`));
+    results.searchKeystroke = { ms1000: round(median(big)), referenceThisBuildMs: round(median(small)) };
+
+    const memory = await pushPopCycles(browser, `${fastServer.url}/`);
+    results.pushPop = {
+      cycles: CYCLES,
+      ...memory,
+      heapGrowthPct: round(((memory.after.heapMB - memory.before.heapMB) / memory.before.heapMB) * 100),
+      nodeGrowthPct: round(((memory.after.nodes - memory.before.nodes) / memory.before.nodes) * 100),
+    };
+    results.bundle = { ...bundleSizes(dist), referenceBudgetKB: 150 };
+    results.lighthouse = await lighthouseScores(`${server.url}/`);
+  } finally {
+    await browser.close();
+    await Promise.all([server.close(), fastServer.close(), bigServer.close(), ping.close()]);
+  }
+  printTable(results);
+  fs.mkdirSync(path.join(root, "bench-results"), { recursive: true });
+  fs.writeFileSync(path.join(root, "bench-results", "last.json"), JSON.stringify(results, null, 2) + "\n");
+  console.log("\nWritten to bench-results/last.json");
+}
+
+function printTable(r) {
+  const rows = [
+    ["splash first paint", `${r.splashFirstPaint.appMs} ms`, `floor ${r.splashFirstPaint.floorMs} ms`, `ratio ${r.splashFirstPaint.ratio} (budget ≤ 1.25)`],
+    ["splash → dashboard interactive", `${r.splashToDashboard.ms} ms`, `first paint ${r.splashToDashboard.referenceFirstPaintMs} ms`, "remote splash delay 0"],
+    ["tap → next screen's first frame", `${r.tapToPage.nextFrameMs} ms`, `idle frame ${r.tapToPage.referenceFrameMs} ms`, "budget ≤ 100 ms"],
+    ["tap → page document shown", `${r.tapToPage.documentShownMs} ms`, `idle frame ${r.tapToPage.referenceFrameMs} ms`, ""],
+    ["search keystroke, 1,000 activities", `${r.searchKeystroke.ms1000} ms`, `this build ${r.searchKeystroke.referenceThisBuildMs} ms`, "budget ≤ 16 ms"],
+    [`JS heap after ${r.pushPop.cycles} push/pop`, `${round(r.pushPop.after.heapMB, 2)} MB`, `before ${round(r.pushPop.before.heapMB, 2)} MB`, `${r.pushPop.heapGrowthPct} % (budget ≤ 5 %)`],
+    [`DOM nodes after ${r.pushPop.cycles} push/pop`, `${r.pushPop.after.nodes}`, `before ${r.pushPop.before.nodes}`, `${r.pushPop.nodeGrowthPct} %`],
+    [`frames after ${r.pushPop.cycles} push/pop`, `${r.pushPop.after.frames}`, `before ${r.pushPop.before.frames}`, ""],
+    ["initial JS (gzip)", `${round(r.bundle.initialKB)} KB`, `budget ${r.bundle.referenceBudgetKB} KB`, `total ${round(r.bundle.totalKB)} KB in ${r.bundle.files} files`],
+    ["Lighthouse performance", `${r.lighthouse.performance}`, "budget ≥ 98", ""],
+    ["Lighthouse accessibility", `${r.lighthouse.accessibility}`, "budget 100", r.lighthouse.failingAudits.accessibility.join(", ")],
+    ["Lighthouse best practices", `${r.lighthouse.bestPractices}`, "budget 100", r.lighthouse.failingAudits.bestPractices.join(", ")],
+  ];
+  const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((row) => row[i].length)));
+  console.log(`\nMedians of ${r.runs} runs, ${r.viewport.width}×${r.viewport.height}, CPU ${r.cpuSlowdown}× slower\n`);
+  for (const row of rows) console.log(row.map((c, i) => c.padEnd(widths[i])).join("  │  "));
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
