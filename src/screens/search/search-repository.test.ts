@@ -1,0 +1,49 @@
+import { describe, expect, it } from "vitest";
+import { makeAppConfig } from "../../testing/make-app-config";
+import { secondAppConfig } from "../../testing/fixtures/second-app-config";
+import { SearchRepository } from "./search-repository";
+
+const titles = async (query: string, config = secondAppConfig()) =>
+  (await new SearchRepository().search(query, config)).map((r) => r.activity.title);
+
+describe("SearchRepository", () => {
+  it("finds an activity by its tags, not by its title", async () => {
+    expect(await titles("arcade")).toEqual(["Game"]);
+    expect(await titles("Game")).toEqual(["Game"]);
+    expect(await titles("Features")).toEqual(["Features"]);
+    expect(await titles("Online")).toEqual([]);
+  });
+
+  it("lists two activities with identical tags side by side in configuration order", async () => {
+    expect(await titles("started")).toEqual(["Use", "Modify"]);
+  });
+
+  it("orders hits best first", async () => {
+    // Game comes after Version in the configuration, but its key starts with the query.
+    const config = secondAppConfig((raw) => {
+      raw.activities.find((a) => a.title === "Game")!.tags = ["notes"];
+    });
+    expect(await titles("notes", config)).toEqual(["Game", "Version"]);
+  });
+
+  it("is case-insensitive and tolerates a typo", async () => {
+    expect(await titles("ARCADE")).toEqual(["Game"]);
+    expect(await titles("primr")).toEqual(["Basic"]);
+  });
+
+  it.each([
+    ["an empty query", "", secondAppConfig()],
+    ["an app whose activities have no tags", "game", makeAppConfig()],
+  ])("returns nothing for %s", async (_name, query, config) => {
+    expect(await titles(query, config)).toEqual([]);
+  });
+
+  it("searches a pattern longer than 32 characters instead of refusing it", async () => {
+    const config = secondAppConfig((raw) => {
+      raw.activities.find((a) => a.title === "Features")!.tags = ["interactive", "walkthrough", "of", "every", "feature"];
+    });
+    const long = "interactive walkthrough of every feat";
+    expect(long.length).toBeGreaterThan(32);
+    expect(await titles(long, config)).toEqual(["Features"]);
+  });
+});
