@@ -177,8 +177,8 @@ function faceCard() {
      <circle cx="256" cy="262" r="13" fill="#2B2233"/><circle cx="344" cy="262" r="13" fill="#2B2233"/>
      <circle cx="236" cy="300" r="16" fill="#FF8FA8" opacity="0.55"/><circle cx="364" cy="300" r="16" fill="#FF8FA8" opacity="0.55"/>
      <path d="M258 312 Q300 350 342 312" fill="none" stroke="#2B2233" stroke-width="9" stroke-linecap="round"/>
-     <rect x="166" y="328" width="268" height="6" rx="3" fill="#7EF0D0"/>
-     <rect x="166" y="320" width="268" height="22" rx="11" fill="#7EF0D0" opacity="0.22"/>`,
+     <rect x="166" y="356" width="268" height="6" rx="3" fill="#7EF0D0"/>
+     <rect x="166" y="348" width="268" height="22" rx="11" fill="#7EF0D0" opacity="0.22"/>`,
   );
 }
 
@@ -326,7 +326,7 @@ export function splashArt() {
   const cx = w / 2;
   const cy = h / 2;
   const tick = (dx, dy) =>
-    `<line x1="${fx + dx * 148}" y1="${fy + dy * 148}" x2="${fx + dx * 190}" y2="${fy + dy * 190}"/>`;
+    `<line x1="${fx + dx * 146}" y1="${fy + dy * 146}" x2="${fx + dx * 174}" y2="${fy + dy * 174}"/>`;
   return svg(
     w,
     h,
@@ -346,11 +346,10 @@ ${dotGrid(230, 170, 6, 4, 52, 9, BRAND.sky, 1)}
 <path d="${starPath(260, 1990, 30, 11, 4, 0)}" fill="${BRAND.amber}"/>
 <text x="${cx}" y="760" text-anchor="middle" font-family="Lato" font-weight="900" font-size="212" letter-spacing="-4" fill="#FFFFFF">Quorvane</text>
 <text x="${cx}" y="866" text-anchor="middle" font-family="Lato" font-weight="700" font-size="64" letter-spacing="3" fill="${BRAND.sky}">Guides for every screen</text>
-<circle cx="${cx}" cy="${cy}" r="340" fill="none" stroke="${BRAND.pink}" stroke-width="6" stroke-dasharray="2 26" stroke-linecap="round"/>
-<circle cx="${cx}" cy="${cy}" r="300" fill="none" stroke="${BRAND.sky}" stroke-width="8"/>
-<circle cx="${cx}" cy="${cy}" r="270" fill="${PLATE}"/>
-<circle cx="${fx}" cy="${fy}" r="104" fill="${PLATE}"/>
-<circle cx="${fx}" cy="${fy}" r="128" fill="none" stroke="${BRAND.sky}" stroke-width="8"/>
+<circle cx="${cx}" cy="${cy}" r="280" fill="none" stroke="${BRAND.sky}" stroke-width="8"/>
+<circle cx="${cx}" cy="${cy}" r="256" fill="${PLATE}"/>
+<circle cx="${fx}" cy="${fy}" r="112" fill="${PLATE}"/>
+<circle cx="${fx}" cy="${fy}" r="132" fill="none" stroke="${BRAND.sky}" stroke-width="8"/>
 <g stroke="${PLATE}" stroke-width="10" stroke-linecap="round">${tick(0, -1)}${tick(0, 1)}${tick(-1, 0)}${tick(1, 0)}</g>
 <circle cx="${fx}" cy="${fy}" r="10" fill="${BRAND.pink}"/>
 <path d="M0 2330 C300 2240 520 2420 800 2350 C1080 2280 1260 2220 1512 2290 V${h} H0 Z" fill="${BRAND.pink}"/>

@@ -119,7 +119,7 @@ p{margin:0 0 12px;color:#4d5f5b}
 ${ERROR_ART}
 <h1>This page isn’t available</h1>
 <p>The page you tried to open is not part of this guide, or it could not be loaded.</p>
-<p>Nothing is lost: the page you came from is still open behind this one.</p>
+<p>Nothing is lost: going back takes you to the page you came from.</p>
 <p class="hint">Use the back button to return, then pick another link.</p>
 </main>
 </body>

@@ -1,0 +1,232 @@
+#!/usr/bin/env node
+// Regenerates the app assets of apps/quorvane/public: the custom page documents, the
+// error page, the splash and logo images and the eight card covers. Images are drawn as
+// SVG, rendered by a headless Chromium (playwright-core; the browser comes from CHROME_PATH
+// or PATH, never downloaded), and the splash is reduced to a palette PNG.
+//
+//   node scripts/assets/generate-assets.mjs            # documents and images
+//   node scripts/assets/generate-assets.mjs --html     # documents only (no browser needed)
+//   node scripts/assets/generate-assets.mjs --check    # only verify what is on disk
+//
+// Every run ends by checking the files on disk and writing link-inventory.json beside
+// this script (which link of which document exercises which routing rule).
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync, accessSync, constants } from 'node:fs';
+import { createRequire } from 'node:module';
+import { delimiter, dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { CARD_ART, CARD_SIZE, LOGO_SIZE, SPLASH, logoArt, splashArt } from './art.mjs';
+import { FOLDERS, PAGES } from './content.mjs';
+import { CARD_IMAGE, errorPageDocument } from './html.mjs';
+import { anchors, classify, visibleText } from './inventory.mjs';
+import { decodePng, encodeIndexedPng, jpegSize, pngSize } from './png.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const repo = join(here, '..', '..');
+const publicDir = join(repo, 'apps', 'quorvane', 'public');
+const downloaded = join(publicDir, 'downloaded_assets');
+
+const SPLASH_FILE = 'splash_1671528610804.png';
+const LOGO_FILE = 'file_1671462134809.jpg';
+const ERROR_PAGE = join('assets', 'hostui_sys_tarnvel_error_page.html');
+const DASHBOARD_ROUTE = '/dashboard_1647388819_5d45fd2d76';
+
+const LIMITS = { splash: 300 * 1024, card: 80 * 1024, logo: 40 * 1024 };
+const ALLOWED_HOST = /(^|\.)example\.(com|org)$|\.invalid$/i;
+
+const args = new Set(process.argv.slice(2));
+const checkOnly = args.has('--check');
+const htmlOnly = args.has('--html');
+
+function write(path, data) {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, data);
+  console.log(`wrote ${relative(repo, path)} (${statSync(path).size} bytes)`);
+}
+
+function writeDocuments() {
+  for (const page of PAGES) {
+    for (const [file, html] of Object.entries(page.files)) write(join(downloaded, page.folder, file), html);
+  }
+  write(join(publicDir, ERROR_PAGE), errorPageDocument());
+}
+
+function findChromium() {
+  const candidates = [];
+  if (process.env.CHROME_PATH) candidates.push(process.env.CHROME_PATH);
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) candidates.push(join(dir, name));
+  }
+  for (const path of candidates) {
+    try {
+      accessSync(path, constants.X_OK);
+      return path;
+    } catch {
+      // try the next one
+    }
+  }
+  throw new Error('No Chromium found: set CHROME_PATH or put chromium on PATH');
+}
+
+/** Lato from the app's own font package, inlined so renders do not depend on system fonts. */
+function latoFaces() {
+  const require = createRequire(import.meta.url);
+  let filesDir;
+  try {
+    filesDir = join(dirname(require.resolve('@fontsource/lato/package.json')), 'files');
+  } catch {
+    filesDir = join(repo, 'node_modules', '@fontsource', 'lato', 'files');
+  }
+  return [400, 700, 900]
+    .map((weight) => {
+      const data = readFileSync(join(filesDir, `lato-latin-${weight}-normal.woff2`)).toString('base64');
+      return `@font-face{font-family:Lato;font-style:normal;font-weight:${weight};src:url(data:font/woff2;base64,${data}) format("woff2")}`;
+    })
+    .join('');
+}
+
+async function renderImages() {
+  const { chromium } = await import('playwright-core');
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-gpu',
+      '--force-color-profile=srgb',
+      '--font-render-hinting=none',
+    ],
+  });
+  const faces = latoFaces();
+  const render = async (svgText, width, height, shot) => {
+    const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    await page.setContent(
+      `<!doctype html><html><head><style>${faces}html,body{margin:0;background:#fff}svg{display:block}</style></head><body>${svgText}</body></html>`,
+    );
+    await page.evaluate(async () => {
+      await Promise.all([...document.fonts].map((f) => f.load()));
+      await document.fonts.ready;
+    });
+    const buf = await page.screenshot({ ...shot, animations: 'disabled', caret: 'hide' });
+    await context.close();
+    return buf;
+  };
+  try {
+    const splash = await render(splashArt(), SPLASH.width, SPLASH.height, { type: 'png' });
+    write(join(downloaded, SPLASH_FILE), encodeIndexedPng(decodePng(splash), 256));
+    write(join(downloaded, LOGO_FILE), await render(logoArt(), LOGO_SIZE, LOGO_SIZE, { type: 'jpeg', quality: 92 }));
+    for (const page of PAGES) {
+      const buf = await render(CARD_ART[page.title](), CARD_SIZE, CARD_SIZE, { type: 'jpeg', quality: 84 });
+      write(join(downloaded, page.folder, CARD_IMAGE), buf);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Verifies the files on disk; returns the link inventory, throws listing every problem. */
+function check() {
+  const problems = [];
+  const expectImage = (path, kind, width, height, limit) => {
+    if (!existsSync(path)) return problems.push(`missing ${relative(repo, path)}`);
+    const buf = readFileSync(path);
+    let size;
+    try {
+      size = kind === 'png' ? pngSize(buf) : jpegSize(buf);
+    } catch (e) {
+      return problems.push(`${relative(repo, path)}: ${e.message}`);
+    }
+    if (size.width !== width || size.height !== height) {
+      problems.push(`${relative(repo, path)} is ${size.width}x${size.height}, expected ${width}x${height}`);
+    }
+    if (buf.length > limit) problems.push(`${relative(repo, path)} has ${buf.length} bytes, over ${limit}`);
+  };
+  expectImage(join(downloaded, SPLASH_FILE), 'png', SPLASH.width, SPLASH.height, LIMITS.splash);
+  expectImage(join(downloaded, LOGO_FILE), 'jpeg', LOGO_SIZE, LOGO_SIZE, LIMITS.logo);
+  for (const page of PAGES) {
+    expectImage(join(downloaded, page.folder, CARD_IMAGE), 'jpeg', CARD_SIZE, CARD_SIZE, LIMITS.card);
+  }
+  if (!existsSync(join(publicDir, ERROR_PAGE))) problems.push(`missing ${ERROR_PAGE}`);
+
+  const routes = new Set([...Object.values(FOLDERS).map((f) => `/${f}`), DASHBOARD_ROUTE, '/about']);
+  const customPageRoutes = new Set(Object.values(FOLDERS).map((f) => `/${f}`));
+  const exists = (folder, file) => file !== '' && existsSync(join(downloaded, folder, file)) && statSync(join(downloaded, folder, file)).isFile();
+  const inventory = [];
+  const seenText = new Map();
+  const seenId = new Map();
+  for (const page of PAGES) {
+    for (const file of Object.keys(page.files)) {
+      const rel = `downloaded_assets/${page.folder}/${file}`;
+      const path = join(downloaded, page.folder, file);
+      if (!existsSync(path)) {
+        problems.push(`missing ${rel}`);
+        continue;
+      }
+      const html = readFileSync(path, 'utf8');
+      if (/<script\b/i.test(html)) problems.push(`${rel} contains a script`);
+      for (const m of html.matchAll(/\b(?:src|href)="([^"]*)"/g)) {
+        if (/^(https?:)?\/\//i.test(m[1]) && m[0].startsWith('src')) problems.push(`${rel} loads a remote resource ${m[1]}`);
+      }
+      const text = visibleText(html);
+      for (const a of anchors(html)) {
+        if (!a.id) problems.push(`${rel}: link "${a.text}" has no id`);
+        if (seenId.has(a.id)) problems.push(`${rel}: id ${a.id} also used in ${seenId.get(a.id)}`);
+        if (seenText.has(a.text)) problems.push(`${rel}: link text "${a.text}" also used in ${seenText.get(a.text)}`);
+        seenId.set(a.id, rel);
+        seenText.set(a.text, rel);
+        if (text.split(a.text).length !== 2) problems.push(`${rel}: the text "${a.text}" occurs more than once on its page`);
+        const hostMatch = /^[a-z][a-z0-9+.-]*:\/\/([^/?#:]+)/i.exec(a.href);
+        // deep links name screens of the app, market:// names the store listing: neither has a host
+        const isDeep = /^(tarnvelv3|market):\/\//i.test(a.href);
+        if (hostMatch && !isDeep && !ALLOWED_HOST.test(hostMatch[1])) problems.push(`${rel}: host ${hostMatch[1]} is not reserved`);
+        const mail = /^mailto:([^?]+)/i.exec(a.href);
+        if (mail && !ALLOWED_HOST.test(mail[1].split('@')[1] ?? '')) problems.push(`${rel}: mail host of ${a.href} is not reserved`);
+        inventory.push({ file: rel, id: a.id, text: a.text, href: a.href, ...classify(a.href, page.folder, { exists, routes, customPageRoutes }) });
+      }
+    }
+  }
+  for (const t of seenText.keys()) {
+    for (const u of seenText.keys()) {
+      if (t !== u && u.includes(t)) problems.push(`link text "${t}" is part of "${u}"`);
+    }
+  }
+  const has = (pred, what) => {
+    if (!inventory.some(pred)) problems.push(`no link ${what}`);
+  };
+  for (const scheme of ['tarnvelV3', 'tarnvelv3']) {
+    has((l) => l.scheme === scheme && l.outcome === 'activity via dispatcher', `with ${scheme}:// to a page`);
+    has((l) => l.scheme === scheme && l.outcome === 'sub-page screen', `with ${scheme}:// to an existing sub-page`);
+    has((l) => l.scheme === scheme && l.outcome === 'About screen', `with ${scheme}:// to about`);
+  }
+  has((l) => l.outcome === 'error page screen', 'to a missing sub-page');
+  has((l) => l.outcome === 'nothing opens', 'to a route without activity');
+  has((l) => l.relative && l.outcome === 'loads in place', 'relative to an existing file');
+  has((l) => l.relative && l.outcome === 'error page in place', 'relative to a missing file');
+  has((l) => l.rule === 'web' && /[A-Z]/.test(l.href.slice(8)), 'to https with capitals in host or path');
+  has((l) => l.rule === 'web' && /^[A-Z]/.test(l.href), 'to the web with a capitalised scheme');
+  for (const scheme of ['tel', 'sms', 'mailto', 'market']) has((l) => l.scheme === scheme, `with ${scheme}:`);
+  has((l) => l.rule === 'outside-app' && /^[A-Z]/.test(l.href), 'outside the app with a capitalised scheme');
+  has((l) => l.href.startsWith('ftp://'), 'with ftp://');
+  has((l) => l.rule === 'other' && /^TARNVEL/.test(l.href), 'with the app scheme in capitals');
+  const pagesWithPage2 = PAGES.filter((p) => exists(p.folder, 'page2.html')).length;
+  if (pagesWithPage2 < 2) problems.push('page2.html exists in fewer than two folders');
+  if (problems.length) throw new Error(`asset check failed:\n  ${problems.join('\n  ')}`);
+  return inventory;
+}
+
+if (!checkOnly) {
+  writeDocuments();
+  if (!htmlOnly) await renderImages();
+}
+const inventory = check();
+const inventoryPath = join(here, 'link-inventory.json');
+const json = `${JSON.stringify(inventory, null, 2)}\n`;
+if (!checkOnly) write(inventoryPath, json);
+else if (!existsSync(inventoryPath) || readFileSync(inventoryPath, 'utf8') !== json) {
+  throw new Error('link-inventory.json is out of date: run the generator');
+}
+console.log(`assets ok: ${inventory.length} links in ${PAGES.reduce((n, p) => n + Object.keys(p.files).length, 0)} documents`);

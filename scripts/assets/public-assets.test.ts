@@ -1,0 +1,192 @@
+// Checks the committed app assets themselves: image sizes, self-contained documents, and
+// that the links of the custom pages cover every way the app routes a link.
+import { createHash } from "node:crypto";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const appDir = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "apps", "quorvane");
+const publicDir = join(appDir, "public") + "/";
+const downloaded = `${publicDir}downloaded_assets/`;
+const app = JSON.parse(readFileSync(join(appDir, "app.json"), "utf8")) as unknown;
+
+const PAGES: Record<string, string> = {
+  Use: "custompage_1647388929_b5b633576b",
+  Modify: "custompage_1671462044_80f74f5332",
+  Basic: "custompage_1671462042_75de0a9f56",
+  Face: "custompage_1671462041_b76a98cb54",
+  Online: "custompage_1671462039_5236499d4b",
+  Features: "custompage_1671462022_7be6cbdb71",
+  Version: "custompage_1671462020_9f1e9ac8b9",
+  Game: "custompage_1671462018_9153785dfc",
+};
+const GAME = PAGES.Game!;
+const ACTIVITY_ROUTES = new Set([...Object.values(PAGES).map((f) => `/${f}`), "/dashboard_1647388819_5d45fd2d76", "/about"]);
+
+function imageSize(buf: Buffer): { type: string; width: number; height: number } {
+  if (buf.readUInt32BE(0) === 0x89504e47) return { type: "png", width: buf.readUInt32BE(16), height: buf.readUInt32BE(20) };
+  if (buf[0] === 0xff && buf[1] === 0xd8) {
+    for (let at = 2; at < buf.length; at += 2 + buf.readUInt16BE(at + 2)) {
+      const marker = buf[at + 1]!;
+      if (marker >= 0xc0 && marker <= 0xc3) return { type: "jpeg", height: buf.readUInt16BE(at + 5), width: buf.readUInt16BE(at + 7) };
+    }
+  }
+  throw new Error("unknown image format");
+}
+
+type Link = { file: string; folder: string; id: string; text: string; href: string };
+type Seen = Link & { outcome: string };
+
+const documents = Object.values(PAGES).flatMap((folder) =>
+  readdirSync(`${downloaded}${folder}`)
+    .filter((f) => f.endsWith(".html"))
+    .map((file) => ({ folder, file, html: readFileSync(`${downloaded}${folder}/${file}`, "utf8") })),
+);
+
+const links: Link[] = documents.flatMap(({ folder, file, html }) =>
+  [...new DOMParser().parseFromString(html, "text/html").querySelectorAll("a")].map((a) => ({
+    file: `${folder}/${file}`,
+    folder,
+    id: a.id,
+    text: a.textContent?.trim() ?? "",
+    href: a.getAttribute("href") ?? "",
+  })),
+);
+
+const fileExists = (folder: string, file: string) =>
+  file !== "" && existsSync(`${downloaded}${folder}/${file}`) && statSync(`${downloaded}${folder}/${file}`).isFile();
+
+/** Where a tap on `href` ends up, following the app's link rules. */
+function outcome({ href, folder }: Link): string {
+  if (href.startsWith("tarnvelV3://") || href.startsWith("tarnvelv3://")) {
+    const start = href.indexOf("://") + 3;
+    const next = href.indexOf("://", start);
+    const after = href.slice(start, next < 0 ? undefined : next);
+    const slash = after.indexOf("/");
+    const route = `/${slash < 0 ? after : after.slice(0, slash)}`;
+    const remainder = slash < 0 ? "" : after.slice(slash);
+    if (!ACTIVITY_ROUTES.has(route)) return "deep: nothing";
+    if (route.startsWith("/custompage_") && remainder !== "") {
+      return fileExists(route.slice(1), remainder.slice(1)) ? "deep: sub-page" : "deep: error screen";
+    }
+    return route === "/about" ? "deep: about" : "deep: activity";
+  }
+  const lower = href.toLowerCase();
+  if (lower.startsWith("http")) return "launch: web";
+  for (const p of ["sms:", "mailto:", "market://", "tel:"]) if (lower.startsWith(p)) return `launch: ${p}`;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(href)) return "web view: other scheme";
+  return fileExists(folder, href) ? "web view: local file" : "web view: missing file";
+}
+
+describe("app images", () => {
+  const config = JSON.stringify(app);
+
+  const images: [path: string, type: string, width: number, height: number, kb: number][] = [
+    ["splash_1671528610804.png", "png", 1512, 2688, 300],
+    ["file_1671462134809.jpg", "jpeg", 240, 240, 40],
+    ...Object.values(PAGES).map((f): [string, string, number, number, number] => [`${f}/file_1671461973423.jpg`, "jpeg", 600, 600, 80]),
+  ];
+
+  it.each(images)("%s is a %s of %ix%i under %i KB and is named by the configuration", (path, type, width, height, kb) => {
+    const buf = readFileSync(`${downloaded}${path}`);
+    expect(imageSize(buf)).toEqual({ type, width, height });
+    expect(buf.length).toBeLessThan(kb * 1024);
+    expect(config).toContain(`downloaded_assets/${path}`);
+  });
+
+  it("gives every page a card picture of its own", () => {
+    const hashes = Object.values(PAGES).map((f) =>
+      createHash("sha256").update(readFileSync(`${downloaded}${f}/file_1671461973423.jpg`)).digest("hex"),
+    );
+    expect(new Set(hashes).size).toBe(hashes.length);
+  });
+});
+
+describe("custom page documents", () => {
+  it.each(documents.map((d) => [`${d.folder}/${d.file}`, d.folder, d.html]))("%s is a self-contained mobile document", (_name, folder, html) => {
+    const doc = new DOMParser().parseFromString(html, "text/html");
+    expect(doc.querySelector('meta[name="viewport"]')?.getAttribute("content")).toContain("width=device-width");
+    expect(doc.title).toMatch(/Quorvane$/);
+    expect(doc.querySelectorAll("script, link[rel=stylesheet], iframe")).toHaveLength(0);
+    for (const el of doc.querySelectorAll("[src]")) expect(el.getAttribute("src")).not.toMatch(/^([a-z]+:)?\/\//i);
+    for (const img of doc.querySelectorAll("img")) expect(fileExists(folder, img.getAttribute("src") ?? "")).toBe(true);
+  });
+
+  it("shows each page's own card picture on its index page", () => {
+    for (const folder of Object.values(PAGES)) {
+      const html = readFileSync(`${downloaded}${folder}/index.html`, "utf8");
+      expect(new DOMParser().parseFromString(html, "text/html").querySelector("img")?.getAttribute("src")).toBe("file_1671461973423.jpg");
+    }
+  });
+
+  it("gives every link an id and a visible text that no other link shares or contains", () => {
+    expect(links.every((l) => l.id !== "" && l.text !== "")).toBe(true);
+    expect(new Set(links.map((l) => l.id)).size).toBe(links.length);
+    const clashes = links.filter((a) => links.some((b) => a !== b && b.text.includes(a.text)));
+    expect(clashes).toEqual([]);
+  });
+
+  it("links outside the app only to reserved example hosts", () => {
+    const hosts = links
+      .filter((l) => /^(https?|ftp):\/\//i.test(l.href) || /^mailto:/i.test(l.href))
+      .map((l) => (/^mailto:/i.test(l.href) ? l.href.slice(7).split("?")[0]!.split("@")[1]! : new URL(l.href).hostname));
+    expect(hosts.length).toBeGreaterThan(5);
+    for (const host of hosts) expect(host).toMatch(/(^|\.)example\.(com|org)$|\.invalid$/i);
+  });
+});
+
+describe("link coverage", () => {
+  const outcomes = links.map((l) => ({ ...l, outcome: outcome(l) }));
+
+  it.each([
+    ["tarnvelV3:// to another page", (l: Seen) => l.href.startsWith("tarnvelV3://custompage_") && l.outcome === "deep: activity"],
+    ["tarnvelv3:// to another page", (l: Seen) => l.href.startsWith("tarnvelv3://custompage_") && l.outcome === "deep: activity"],
+    ["tarnvelV3:// to an existing sub-page", (l: Seen) => l.href.startsWith("tarnvelV3://") && l.outcome === "deep: sub-page"],
+    ["tarnvelv3:// to an existing sub-page", (l: Seen) => l.href.startsWith("tarnvelv3://") && l.outcome === "deep: sub-page"],
+    ["a deep link to a missing sub-page", (l: Seen) => l.outcome === "deep: error screen" && l.href.endsWith(".html")],
+    ["a deep link to about", (l: Seen) => l.href === "tarnvelV3://about"],
+    ["a deep link naming no activity", (l: Seen) => l.outcome === "deep: nothing"],
+    ["a relative link to a file of the folder", (l: Seen) => l.outcome === "web view: local file"],
+    ["a relative link to a missing file", (l: Seen) => l.outcome === "web view: missing file"],
+    ["https with capitals in host or path", (l: Seen) => l.href.startsWith("https://") && /[A-Z]/.test(l.href)],
+    ["a web link with a capitalised scheme", (l: Seen) => l.outcome === "launch: web" && /^[A-Z]/.test(l.href)],
+    ["tel:", (l: Seen) => l.outcome === "launch: tel:"],
+    ["sms:", (l: Seen) => l.outcome === "launch: sms:"],
+    ["mailto:", (l: Seen) => l.outcome === "launch: mailto:" && l.href.startsWith("mailto:")],
+    ["Mailto: in capitals", (l: Seen) => l.outcome === "launch: mailto:" && l.href.startsWith("Mailto:")],
+    ["market://details?id=", (l: Seen) => l.href.startsWith("market://details?id=")],
+    ["ftp:// left to the web view", (l: Seen) => l.href.startsWith("ftp://") && l.outcome === "web view: other scheme"],
+    ["the app scheme in capitals", (l: Seen) => l.href.startsWith("TARNVELV3://") && l.outcome === "web view: other scheme"],
+  ])("has a link that exercises %s", (_what, pred) => {
+    expect(outcomes.some(pred)).toBe(true);
+  });
+
+  it("puts one link of every outcome in the Game page's link test list", () => {
+    const doc = new DOMParser().parseFromString(readFileSync(`${downloaded}${GAME}/index.html`, "utf8"), "text/html");
+    const listed = new Set([...doc.querySelectorAll("#link-tests a")].map((a) => a.id));
+    const gameOutcomes = new Set(outcomes.filter((l) => listed.has(l.id)).map((l) => l.outcome));
+    expect(gameOutcomes).toEqual(new Set(outcomes.map((l) => l.outcome)));
+  });
+
+  it("has page2.html in at least two page folders", () => {
+    expect(Object.values(PAGES).filter((f) => fileExists(f, "page2.html")).length).toBeGreaterThanOrEqual(2);
+  });
+
+  it("lets the Game trail go index -> page2 -> page3 and link back at each step", () => {
+    const hrefs = (file: string) => links.filter((l) => l.file === `${GAME}/${file}`).map((l) => l.href);
+    expect(hrefs("index.html")).toContain("page2.html");
+    expect(hrefs("page2.html")).toEqual(expect.arrayContaining(["page3.html", "index.html"]));
+    expect(hrefs("page3.html")).toContain("page2.html");
+  });
+});
+
+describe("error page", () => {
+  const path = `${publicDir}assets/hostui_sys_tarnvel_error_page.html`;
+
+  it("is a self-contained page without links, scripts or remote resources", () => {
+    const doc = new DOMParser().parseFromString(readFileSync(path, "utf8"), "text/html");
+    expect(doc.querySelector('meta[name="viewport"]')).not.toBeNull();
+    expect(doc.querySelector("h1")?.textContent).toMatch(/isn.t available/);
+    expect(doc.querySelectorAll("a, script, link, iframe, img")).toHaveLength(0);
+  });
+});
