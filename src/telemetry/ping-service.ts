@@ -1,0 +1,174 @@
+/**
+ * `PingService`: the launch ping, the ping at every return to the foreground and the 30-minute re-ping while in
+ * the foreground. Each answer (`RemoteSettings`) switches interstitials, replaces their interval and may publish a
+ * splash delay. A ping never throws: failures are printed and retried by the next ping.
+ */
+import type { PingConfig } from "../config";
+import type { HttpResponse, LifecycleState, Platform, TimerHandle } from "../platform/platform";
+import { buildPingUrl, PING_PATH } from "./ping-url";
+import type { RemoteAdSettingsTarget } from "./remote-ad-settings";
+import { applyRemoteSettings } from "./remote-settings";
+import { SingleSubscriptionStream } from "./single-subscription-stream";
+
+export const REPING_DELAY_MS = 30 * 60 * 1000;
+/** A server that never answers must not end the cycle: the request fails after this long and the timer is armed. */
+export const PING_TIMEOUT_MS = 30_000;
+
+export type PingPlatform = Pick<Platform, "clock" | "log" | "http" | "lifecycle">;
+
+export interface PingServiceOptions {
+  pingPath?: string;
+  timeoutMs?: number;
+}
+
+let globalInstance: PingService | null = null;
+
+export class PingService {
+  /** The process-wide instance, set when the service is created. */
+  static get instance(): PingService {
+    if (!globalInstance) throw new Error("PingService has not been created");
+    return globalInstance;
+  }
+
+  static get hasInstance(): boolean {
+    return globalInstance !== null;
+  }
+
+  readonly pingPath: string;
+  readonly config: PingConfig;
+  readonly interstitialManager: RemoteAdSettingsTarget;
+  /** Splash delays in milliseconds drawn from the remote range; kept until the splash screen listens. */
+  readonly splashDelays = new SingleSubscriptionStream<number>();
+
+  readonly #platform: PingPlatform;
+  readonly #timeoutMs: number;
+  #launchPending = true;
+  #resumedPending = false;
+  #adsEnabled = true;
+  #repingTimer: TimerHandle | null = null;
+  #inForeground = true;
+
+  constructor(
+    interstitialManager: RemoteAdSettingsTarget,
+    pingConfig: PingConfig,
+    platform: PingPlatform,
+    options: PingServiceOptions = {},
+  ) {
+    this.interstitialManager = interstitialManager;
+    this.config = pingConfig;
+    this.pingPath = options.pingPath ?? PING_PATH;
+    this.#platform = platform;
+    this.#timeoutMs = options.timeoutMs ?? PING_TIMEOUT_MS;
+    globalInstance = this;
+    platform.lifecycle.onChange((state) => this.onLifecycleChanged(state));
+    void this.ping();
+  }
+
+  get launchPending(): boolean {
+    return this.#launchPending;
+  }
+
+  get resumedPending(): boolean {
+    return this.#resumedPending;
+  }
+
+  /** The remote master switch for interstitials, mirrored into the interstitial manager. */
+  get adsEnabled(): boolean {
+    return this.#adsEnabled;
+  }
+
+  /** Per-network switches: the interstitial manager's own map, which the gate reads. */
+  get networkSwitches(): ReadonlyMap<string, boolean> {
+    return this.interstitialManager.networkSwitches;
+  }
+
+  get repingTimerArmed(): boolean {
+    return this.#repingTimer !== null;
+  }
+
+  async ping(): Promise<void> {
+    const { clock, log } = this.#platform;
+    // One pending re-ping at a time: this ping arms the next one when it ends.
+    this.#cancelRepingTimer();
+    try {
+      const launch = this.#launchPending;
+      this.#launchPending = false;
+      const resumed = this.#resumedPending;
+      this.#resumedPending = false;
+      const url = buildPingUrl(this.config.serverBaseUrl, { appKey: this.config.appKey, launch, resumed, nowMs: clock.nowMs() }, this.pingPath);
+      log.print(`Ping url -> ${url}`);
+      const response = await this.#get(url);
+      const answer: unknown = JSON.parse(decodeBody(response));
+      log.print(JSON.stringify(answer));
+      applyRemoteSettings(
+        answer,
+        {
+          setAdsEnabled: (enabled) => {
+            this.#adsEnabled = enabled;
+            this.interstitialManager.adsEnabled = enabled;
+          },
+          setInterstitialIntervalMs: (ms) => (this.interstitialManager.intervalMs = ms),
+          publishSplashDelay: (ms) => this.splashDelays.add(ms),
+        },
+        clock.newRandom,
+      );
+    } catch (error) {
+      log.print(String(error));
+    }
+    // A ping that ends after the app went to the background arms nothing: the return to the foreground pings.
+    if (this.#inForeground) this.#armRepingTimer();
+  }
+
+  onLifecycleChanged(state: LifecycleState | string): void {
+    if (state === "paused") {
+      this.#inForeground = false;
+      this.#resumedPending = true;
+      this.#cancelRepingTimer();
+    } else if (state === "resumed") {
+      this.#inForeground = true;
+      void this.ping();
+    }
+  }
+
+  closeSplashDelays(): void {
+    this.splashDelays.close();
+  }
+
+  #armRepingTimer(): void {
+    this.#cancelRepingTimer();
+    this.#repingTimer = this.#platform.clock.setTimeout(() => {
+      this.#repingTimer = null;
+      void this.ping();
+    }, REPING_DELAY_MS);
+  }
+
+  #cancelRepingTimer(): void {
+    if (this.#repingTimer) this.#platform.clock.clearTimeout(this.#repingTimer);
+    this.#repingTimer = null;
+  }
+
+  #get(url: string): Promise<HttpResponse> {
+    const { clock, http } = this.#platform;
+    const timeoutMs = this.#timeoutMs;
+    return new Promise<HttpResponse>((resolve, reject) => {
+      const timer = clock.setTimeout(() => reject(new Error(`Ping timed out after ${timeoutMs} ms`)), timeoutMs);
+      http.get(url, { timeoutMs }).then(
+        (response) => {
+          clock.clearTimeout(timer);
+          resolve(response);
+        },
+        (error: unknown) => {
+          clock.clearTimeout(timer);
+          reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+    });
+  }
+}
+
+/** The body as text in the charset its content type names (UTF-8 when it names none). */
+export function decodeBody(response: HttpResponse): string {
+  const contentType = response.headers["content-type"] ?? "";
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType)?.[1] ?? "utf-8";
+  return new TextDecoder(charset).decode(response.body);
+}
