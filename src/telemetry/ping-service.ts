@@ -21,17 +21,17 @@ export interface PingServiceOptions {
   timeoutMs?: number;
 }
 
-let globalInstance: PingService | null = null;
-
 export class PingService {
+  static #instance: PingService | null = null;
+
   /** The process-wide instance, set when the service is created. */
   static get instance(): PingService {
-    if (!globalInstance) throw new Error("PingService has not been created");
-    return globalInstance;
+    if (!PingService.#instance) throw new Error("PingService has not been created");
+    return PingService.#instance;
   }
 
   static get hasInstance(): boolean {
-    return globalInstance !== null;
+    return PingService.#instance !== null;
   }
 
   readonly pingPath: string;
@@ -59,7 +59,7 @@ export class PingService {
     this.pingPath = options.pingPath ?? PING_PATH;
     this.#platform = platform;
     this.#timeoutMs = options.timeoutMs ?? PING_TIMEOUT_MS;
-    globalInstance = this;
+    PingService.#instance = this;
     platform.lifecycle.onChange((state) => this.onLifecycleChanged(state));
     void this.ping();
   }
