@@ -1,0 +1,1 @@
+export type { NavigationPolicy } from "../../platform/webview/webview";
