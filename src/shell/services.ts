@@ -8,11 +8,19 @@
 import type { AppConfig } from "../config";
 import type { Platform } from "../platform/platform";
 import type { AnalyticsTracker } from "../telemetry/analytics-tracker";
+import type { BannerManager } from "../ads/banner-manager";
+import type { InterstitialManager } from "../ads/interstitial-manager";
+import type { NativeAdManager } from "../ads/native-ad-manager";
+import type { PingService } from "../telemetry/ping-service";
+import type { NavigationDispatcher } from "./navigation-dispatcher";
 
 export interface Services {
   readonly config: AppConfig;
   readonly platform: Platform;
   readonly analytics: AnalyticsTracker;
-  // Added by their owners: dispatcher (NavigationDispatcher), ping (PingService),
-  // interstitials (InterstitialManager), banners (BannerManager), nativeAds (NativeAdManager), crash reporting.
+  readonly interstitials: InterstitialManager;
+  readonly banners: BannerManager;
+  readonly nativeAds: NativeAdManager;
+  readonly dispatcher: NavigationDispatcher;
+  readonly ping: PingService;
 }

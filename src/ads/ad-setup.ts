@@ -1,0 +1,86 @@
+/**
+ * The ad part of start-up. Placements are bound to their managers and the interstitial and banner managers join
+ * the navigation listeners (interstitials first, so the gate is asked before anyone else). Nothing is loaded
+ * here: loading starts when an ad view is built or a move consults the gate.
+ *
+ * Old Android (API level 19 and lower) gets no ads at all; on iOS the tracking prompt is answered before the
+ * first screen appears, whenever the app has any placement.
+ */
+import type { AppConfig } from "../config";
+import type { Platform } from "../platform/platform";
+import type { NavigationListener } from "../shell/navigation-listener";
+import type { AnalyticsTracker } from "../telemetry/analytics-tracker";
+import { BannerManager, BannerPlacement } from "./banner-manager";
+import { InterstitialManager, InterstitialPlacement } from "./interstitial-manager";
+import { NativeAdManager, NativePlacement } from "./native-ad-manager";
+
+/** The highest Android API level that runs without ads. */
+export const LAST_API_LEVEL_WITHOUT_ADS = 19;
+
+export interface AdManagers {
+  readonly interstitials: InterstitialManager;
+  readonly banners: BannerManager;
+  readonly nativeAds: NativeAdManager;
+}
+
+/** The three process-wide managers, empty until `setUpAds` binds the placements. */
+export function createAdManagers(platform: Platform, analytics: Pick<AnalyticsTracker, "sendEvent">): AdManagers {
+  return {
+    interstitials: new InterstitialManager(platform),
+    banners: new BannerManager(platform, analytics),
+    nativeAds: new NativeAdManager(platform, analytics),
+  };
+}
+
+export interface AdSetUpInput {
+  readonly config: Pick<AppConfig, "interstitialPlacements" | "bannerPlacements" | "nativePlacements" | "interstitialIntervalMs">;
+  readonly platform: Pick<Platform, "os" | "device" | "tracking" | "log">;
+  readonly managers: AdManagers;
+  readonly dispatcher: { addListener(listener: NavigationListener): void };
+}
+
+export type AdSetUpOutcome = "adsSetUp" | "oldAndroid" | "failed";
+
+/**
+ * Binds the configured placements. Never rejects: a failing device or tracking call stops the ad set-up (the app
+ * then runs without ads) but must not keep the app from starting.
+ */
+export async function setUpAds({ config, platform, managers, dispatcher }: AdSetUpInput): Promise<AdSetUpOutcome> {
+  try {
+    if (platform.os === "android") {
+      const level = await platform.device.androidApiLevel();
+      if (level !== undefined && level <= LAST_API_LEVEL_WITHOUT_ADS) return "oldAndroid";
+    }
+    const anyPlacement =
+      config.nativePlacements.length > 0 ||
+      config.interstitialPlacements.length > 0 ||
+      config.bannerPlacements.length > 0;
+    if (platform.os === "ios" && anyPlacement) {
+      // The answer does not matter; waiting for it keeps the first screen behind the system prompt.
+      await platform.tracking.requestTrackingAuthorization();
+    }
+  } catch (error) {
+    platform.log.developerLog(`Ad set-up stopped, running without ads: ${String(error)}`);
+    return "failed";
+  }
+
+  for (const p of config.nativePlacements) managers.nativeAds.placements.push(new NativePlacement(p.placementId));
+
+  if (config.interstitialPlacements.length > 0) {
+    const manager = managers.interstitials;
+    const placements = config.interstitialPlacements.map((p) => new InterstitialPlacement(p.placementId));
+    manager.placements.push(...placements);
+    dispatcher.addListener(manager);
+    manager.applyConfiguredInterval(config.interstitialIntervalMs);
+    for (const p of placements) p.manager = manager;
+  }
+
+  if (config.bannerPlacements.length > 0) {
+    const manager = managers.banners;
+    const placements = config.bannerPlacements.map((p) => new BannerPlacement(p.placementId));
+    manager.placements.push(...placements);
+    dispatcher.addListener(manager);
+    for (const p of placements) p.manager = manager;
+  }
+  return "adsSetUp";
+}

@@ -1,0 +1,33 @@
+/**
+ * The banner strip at the bottom of a screen: a hairline black top border, 16 above and 8 below, clear of the
+ * system bars and rounded corners, with the 320 × 50 banner centred. Without a banner view only the border and
+ * padding remain; activities that show no banner get nothing at all.
+ */
+import Box from "@mui/material/Box";
+import type { AnyActivity } from "../config";
+import { useServices } from "../shell/app-context";
+
+export function BannerArea({ activity }: { activity: AnyActivity }) {
+  const { banners } = useServices();
+  if (!activity.showBanner) return null;
+  const view = banners.selectBanner(activity);
+  return (
+    <Box
+      data-testid="banner-area"
+      component="aside"
+      aria-label="Advertisement"
+      sx={{ borderTop: "0.5px solid #000", pt: "16px", pb: "8px", px: 0, flexShrink: 0 }}
+    >
+      <Box
+        sx={{
+          pt: "env(safe-area-inset-top, 0px)",
+          pr: "env(safe-area-inset-right, 0px)",
+          pb: "env(safe-area-inset-bottom, 0px)",
+          pl: "env(safe-area-inset-left, 0px)",
+        }}
+      >
+        <Box sx={{ display: "flex", justifyContent: "center" }}>{view}</Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,44 @@
+/**
+ * One native-ad slot of a dashboard: a flat card with the configured margin, shape and surface, the border
+ * drawn over the content, and the content clipped to the rounded shape. `onFailed` is how the card asks the
+ * dashboard to remove it (the dashboard's `CardFailed` path).
+ */
+import Box from "@mui/material/Box";
+import Card from "@mui/material/Card";
+import { argbToCss, type NativeAdCard } from "../config";
+import { useServices } from "../shell/app-context";
+
+export function NativeAdCardView({ card, onFailed }: { card: NativeAdCard; onFailed: (card: NativeAdCard) => void }) {
+  const { nativeAds } = useServices();
+  const content = nativeAds.selectNative(card.dashboard, () => onFailed(card));
+  const radius = `${card.shape.radius}px`;
+  return (
+    <Card
+      data-testid="native-ad-card"
+      data-card-key={card.key}
+      elevation={0}
+      sx={{
+        m: `${card.margin}px`,
+        borderRadius: radius,
+        bgcolor: argbToCss(card.surfaceColour),
+        backgroundImage: "none",
+        position: "relative",
+        overflow: "hidden",
+        isolation: "isolate",
+      }}
+    >
+      <Box>{content}</Box>
+      <Box
+        aria-hidden
+        sx={{
+          position: "absolute",
+          inset: 0,
+          borderRadius: radius,
+          border: `${card.shape.borderWidth}px solid ${argbToCss(card.shape.borderColor)}`,
+          pointerEvents: "none",
+          zIndex: 1,
+        }}
+      />
+    </Card>
+  );
+}
