@@ -1,6 +1,25 @@
-// Placeholder entry point until the start-up sequence lands.
+// The entry point: the platform and the configuration first, then the start-up sequence.
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { loadAppConfig } from "../config/load-app-config";
+import { createPlatform } from "../platform";
+import { reportError } from "../telemetry/crash-reporting";
+import { startApp } from "./start-app";
 
-const config = loadAppConfig();
-createRoot(document.getElementById("root")!).render(<h1>{config.appName}</h1>);
+async function main(): Promise<void> {
+  const platform = await createPlatform();
+  const config = loadAppConfig();
+  await startApp({
+    config,
+    platform,
+    render: (ui) => {
+      const root = createRoot(document.getElementById("root")!, {
+        onUncaughtError: (error) => void reportError(error),
+        onCaughtError: (error) => void reportError(error),
+      });
+      root.render(import.meta.env.DEV ? <StrictMode>{ui}</StrictMode> : ui);
+    },
+  });
+}
+
+main().catch((error: unknown) => void reportError(error));

@@ -1,0 +1,93 @@
+/**
+ * The root of the UI: the configuration, the services and the media state for every screen, the theme, and the
+ * navigator with the route table, the initial route and the three observers (orientation, crash-reporting
+ * breadcrumbs, the route tracker), in that order.
+ */
+import { useEffect, useMemo, useRef, useState } from "react";
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
+import type { ScreenBuilders } from "../config";
+import { navigationBreadcrumbs } from "../telemetry/crash-reporting";
+import { AppProviders } from "./app-context";
+import { MediaStateHolder, MediaStateProvider } from "./media-state";
+import { NavigatorHost } from "./navigator";
+import { OrientationObserver } from "./orientation-observer";
+import { RouteTracker } from "./route-tracker";
+import { buildRouteTable, initialRouteOf, type SplashBuilder } from "./route-table";
+import { screenBuilders, splashBuilder } from "./screen-registry";
+import type { Services } from "./services";
+import { storeListingHolder, type StoreListingHolder } from "./store-listing-holder";
+
+export const APP_LOCALE = "en-US";
+
+export interface AppRootProps {
+  services: Services;
+  screens?: ScreenBuilders;
+  splash?: SplashBuilder;
+  storeListing?: StoreListingHolder;
+  /** Keep the browser's history in step with the navigator (off in component tests). */
+  browserHistory?: boolean;
+}
+
+export function AppRoot({
+  services,
+  screens = screenBuilders,
+  splash = splashBuilder,
+  storeListing = storeListingHolder,
+  browserHistory = true,
+}: AppRootProps) {
+  const { config, platform, dispatcher, ping } = services;
+  const [media] = useState(() => new MediaStateHolder());
+
+  // Set once per process: a remount of the shell (development double-mounting) finds its own value already there.
+  const [listingStored] = useState(() => {
+    if (storeListing.value !== config.storeListing) storeListing.set(config.storeListing);
+    return true;
+  });
+
+  const routes = useMemo(() => buildRouteTable(config, screens, splash), [config, screens, splash]);
+  const observers = useMemo(
+    () => [
+      new OrientationObserver(platform.orientation, media),
+      navigationBreadcrumbs(),
+      new RouteTracker(dispatcher, config.activityByRoute()),
+    ],
+    [platform, media, dispatcher, config],
+  );
+
+  useEffect(() => {
+    document.title = config.appName;
+    document.documentElement.lang = APP_LOCALE;
+  }, [config.appName]);
+
+  // Closing the splash delays is for the shell going away for good, not for a development remount.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      queueMicrotask(() => {
+        if (!mounted.current) ping.closeSplashDelays();
+      });
+    };
+  }, [ping]);
+
+  return (
+    <AppProviders services={services}>
+      <MediaStateProvider holder={media}>
+        <ThemeProvider theme={config.theme}>
+          <CssBaseline />
+          {listingStored && (
+            <NavigatorHost
+              routes={routes}
+              initialRoute={initialRouteOf(config)}
+              observers={observers}
+              systemBack={platform.navigation}
+              browserHistory={browserHistory}
+            />
+          )}
+        </ThemeProvider>
+      </MediaStateProvider>
+    </AppProviders>
+  );
+}

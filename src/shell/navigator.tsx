@@ -1,0 +1,138 @@
+/**
+ * The app's navigator: a stack of routes where every route stays mounted while covered (a page's web view and
+ * its history survive) and only the top one is visible and focusable.
+ */
+import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import Box from "@mui/material/Box";
+import { keyframes } from "@mui/material/styles";
+import type { BackGuard, Navigator, NavigatorObserver, Route } from "./navigator-types";
+import { NavigatorController, type RouteTable, type SystemBack } from "./navigator-controller";
+import { RouteErrorBoundary } from "./route-error-boundary";
+
+export type { RouteTable, SystemBack } from "./navigator-controller";
+
+const NavigatorContext = createContext<NavigatorController | null>(null);
+
+interface CurrentRoute {
+  route: Route;
+  isTop: boolean;
+  canPop: boolean;
+}
+const RouteContext = createContext<CurrentRoute | null>(null);
+
+export interface NavigatorHostProps {
+  routes: RouteTable;
+  initialRoute: string;
+  observers?: readonly NavigatorObserver[];
+  /** The Android back button and leaving the app; absent where there is no system back button. */
+  systemBack?: SystemBack;
+  /** Keep the browser's history in step with the stack (off in tests that need an untouched history). */
+  browserHistory?: boolean;
+}
+
+// Material's page transition on Android: the new page fades in while rising a little.
+const enter = keyframes`
+  from { opacity: 0; transform: translateY(8%); }
+  to { opacity: 1; transform: none; }
+`;
+
+export function NavigatorHost({ routes, initialRoute, observers = [], systemBack, browserHistory = true }: NavigatorHostProps) {
+  const [controller] = useState(() => new NavigatorController(routes, initialRoute, observers));
+  const stack = useSyncExternalStore(controller.subscribe, controller.getStack);
+  const initialKey = useRef(stack[0]?.key);
+
+  useEffect(() => controller.start(), [controller]);
+
+  useEffect(() => {
+    if (!browserHistory) return;
+    return controller.attachHistory(window.history, window);
+  }, [controller, browserHistory]);
+
+  useEffect(() => {
+    if (!systemBack) return;
+    return systemBack.onBackButton(() => void controller.backButton(() => systemBack.exitApp()));
+  }, [controller, systemBack]);
+
+  return (
+    <NavigatorContext.Provider value={controller}>
+      <Box sx={{ position: "fixed", inset: 0, overflow: "hidden" }}>
+        {stack.map((route, index) => (
+          <RouteView
+            key={route.key}
+            route={route}
+            isTop={index === stack.length - 1}
+            canPop={index > 0}
+            animate={route.key !== initialKey.current}
+            onBack={index > 0 ? controller.pop : undefined}
+          />
+        ))}
+      </Box>
+    </NavigatorContext.Provider>
+  );
+}
+
+function RouteView({
+  route,
+  isTop,
+  canPop,
+  animate,
+  onBack,
+}: CurrentRoute & { animate: boolean; onBack: (() => void) | undefined }) {
+  const value = useMemo(() => ({ route, isTop, canPop }), [route, isTop, canPop]);
+  const content = useMemo(() => route.build(), [route]);
+  const box = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (isTop && box.current && !box.current.contains(document.activeElement)) box.current.focus({ preventScroll: true });
+  }, [isTop]);
+
+  return (
+    <RouteContext.Provider value={value}>
+      <Box
+        ref={box}
+        tabIndex={-1}
+        data-route={route.name ?? ""}
+        aria-hidden={isTop ? undefined : true}
+        inert={!isTop}
+        sx={{
+          position: "absolute",
+          inset: 0,
+          overflow: "auto",
+          outline: "none",
+          bgcolor: "background.default",
+          visibility: isTop ? "visible" : "hidden",
+          animation: animate ? `${enter} 300ms cubic-bezier(0.2, 0, 0, 1)` : "none",
+          "@media (prefers-reduced-motion: reduce)": { animation: "none" },
+        }}
+      >
+        <RouteErrorBoundary onBack={onBack}>{content}</RouteErrorBoundary>
+      </Box>
+    </RouteContext.Provider>
+  );
+}
+
+export function useNavigator(): Navigator {
+  const controller = useContext(NavigatorContext);
+  if (!controller) throw new Error("useNavigator must be used inside NavigatorHost");
+  return controller;
+}
+
+/** The route the calling screen was built for, whether it is on top, and whether it can be popped. */
+export function useCurrentRoute(): CurrentRoute {
+  const value = useContext(RouteContext);
+  if (!value) throw new Error("useCurrentRoute must be used inside a route of NavigatorHost");
+  return value;
+}
+
+/** Registers the calling screen's back guard on its route for as long as the screen is mounted. */
+export function useBackGuard(guard: BackGuard): void {
+  const controller = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  if (!controller || !route) throw new Error("useBackGuard must be used inside a route of NavigatorHost");
+  const latest = useRef(guard);
+  useEffect(() => {
+    latest.current = guard;
+  });
+  const key = route.route.key;
+  useEffect(() => controller.addBackGuard(key, () => latest.current()), [controller, key]);
+}

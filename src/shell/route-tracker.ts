@@ -1,0 +1,32 @@
+import type { AnyActivity } from "../config";
+import type { NavigationDispatcher } from "./navigation-dispatcher";
+import type { NavigatorObserver, Route } from "./navigator-types";
+
+/**
+ * Reports moves back to the dispatcher: the activity of the screen being closed, so that its ad settings decide
+ * whether an interstitial may appear on the way back. Forward moves were reported by whoever started them.
+ */
+export class RouteTracker implements NavigatorObserver {
+  readonly #dispatcher: NavigationDispatcher;
+  readonly #activities: ReadonlyMap<string, AnyActivity>;
+  #current: string | undefined;
+
+  constructor(dispatcher: NavigationDispatcher, activities: ReadonlyMap<string, AnyActivity>) {
+    this.#dispatcher = dispatcher;
+    this.#activities = activities;
+  }
+
+  get currentRouteName(): string | undefined {
+    return this.#current;
+  }
+
+  didPush(route: Route): void {
+    if (route.name !== undefined) this.#current = route.name;
+  }
+
+  didPop(route: Route, previous: Route | undefined): void {
+    if (route.name !== undefined) this.#current = route.name;
+    const activity = this.#current === undefined ? undefined : this.#activities.get(this.#current);
+    if (previous && activity) void this.#dispatcher.navigate(activity, () => {});
+  }
+}

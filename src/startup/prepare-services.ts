@@ -1,0 +1,45 @@
+/**
+ * The services that must exist before the first screen, created in a fixed order: the interstitial manager, the
+ * ping service (its launch ping leaves at once), then the ad set-up behind the Android API-level gate and the iOS
+ * tracking prompt. Listeners join the dispatcher in the order interstitials, banners (then, later, the
+ * analytics-consent listener).
+ *
+ * The UI must always start: a failing device-information or tracking call is reported to crash reporting and the
+ * app goes on without ads.
+ */
+import type { AppConfig } from "../config";
+import type { Platform } from "../platform/platform";
+import { createAdManagers, setUpAds } from "../ads/ad-setup";
+import { NavigationDispatcher } from "../shell/navigation-dispatcher";
+import type { Services } from "../shell/services";
+import { AnalyticsTracker } from "../telemetry/analytics-tracker";
+import { reportError } from "../telemetry/crash-reporting";
+import { PingService } from "../telemetry/ping-service";
+
+export async function prepareServices(config: AppConfig, platform: Platform): Promise<Services> {
+  const analytics = new AnalyticsTracker(platform);
+  const dispatcher = new NavigationDispatcher(analytics);
+  const managers = createAdManagers(platform, analytics);
+  const ping = new PingService(managers.interstitials, config.ping, platform);
+  const services: Services = { config, platform, analytics, dispatcher, ping, ...managers };
+  try {
+    await setUpAds({ config, platform: reportingGateCalls(platform), managers, dispatcher });
+  } catch (error) {
+    void reportError(error);
+  }
+  return services;
+}
+
+/** The gate's platform calls, with a refusal reported before the ad set-up gives up on it. */
+function reportingGateCalls(platform: Platform): Platform {
+  const reported = <T>(call: Promise<T>) =>
+    call.catch((error: unknown) => {
+      void reportError(error);
+      throw error;
+    });
+  return {
+    ...platform,
+    device: { androidApiLevel: () => reported(platform.device.androidApiLevel()) },
+    tracking: { requestTrackingAuthorization: () => reported(platform.tracking.requestTrackingAuthorization()) },
+  };
+}

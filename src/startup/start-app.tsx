@@ -1,0 +1,94 @@
+/**
+ * The start-up sequence. Its order is fixed: later steps rely on what earlier ones created, and the UI is not
+ * started until the services are prepared.
+ *
+ *  1-3. (caller) platform and configuration; the debug-print hook is silenced here.
+ *  4.   The guarded zone: every uncaught error, synchronous or not, goes to crash reporting once. Inside it the
+ *       crash client is initialised, the app runner starts, and the scope is configured.
+ *  5-6. The app runner starts `prepareServices`.
+ *  7.   Then: Firebase (not awaited), the UI, Flurry and the launch event.
+ */
+import type { ReactNode } from "react";
+import type { AppConfig } from "../config";
+import type { Platform } from "../platform/platform";
+import { AppRoot } from "../shell/app-root";
+import type { Services } from "../shell/services";
+import { configureScope, crashOptions, initCrashReporting, reportError } from "../telemetry/crash-reporting";
+import { prepareServices } from "./prepare-services";
+import { AnalyticsConsentListener } from "./stand-ins";
+
+export interface StartAppInput {
+  config: AppConfig;
+  platform: Platform;
+  /** Mounts the UI (the root's error callbacks report through crash reporting). */
+  render: (ui: ReactNode) => void;
+  /** Where uncaught errors and rejections surface; the window in the app. */
+  errorTarget?: Pick<Window, "addEventListener">;
+}
+
+/** Resolves with the services once the UI has been started. */
+export async function startApp({ config, platform, render, errorTarget = window }: StartAppInput): Promise<Services> {
+  platform.log.setDebugPrint(() => {});
+  installGuardedZone(errorTarget);
+  try {
+    await initCrashReporting(platform.crash, crashOptions(config));
+  } catch (error) {
+    // Without a crash client the app still has to start; the failure goes to the console.
+    console.error("Crash reporting could not start", error);
+  }
+  const prepared = runApp(config, platform, render);
+  configureScope(platform.crash, config);
+  return prepared;
+}
+
+function runApp(config: AppConfig, platform: Platform, render: (ui: ReactNode) => void): Promise<Services> {
+  return prepareServices(config, platform).then((services) => {
+    afterPrepare(services, render);
+    return services;
+  });
+}
+
+function afterPrepare(services: Services, render: (ui: ReactNode) => void): void {
+  const { config, platform, dispatcher, analytics } = services;
+  platform.firebase
+    .initializeDefaultApp()
+    .then(() => dispatcher.addListener(new AnalyticsConsentListener(platform.preferences)))
+    .catch((error: unknown) => {
+      platform.log.developerLog("Firebase init(analytics) failed");
+      platform.log.developerLog(String(error));
+    });
+
+  render(<AppRoot services={services} />);
+
+  if (config.flurryApiKeyAndroid === "" || config.flurryApiKeyIos === "") return;
+  const { flurry } = platform;
+  if (flurry.available) {
+    const key = platform.os === "ios" ? config.flurryApiKeyIos : config.flurryApiKeyAndroid;
+    void flurry.build(key);
+    void flurry.setReportLocation(false);
+    void flurry.setIncludeBackgroundSessionsInMetrics(false);
+    void flurry.setDataSaleOptOut(true);
+    void flurry.setUserId(config.projectId);
+    void flurry.setVersionName(config.builderVersion);
+  }
+  void analytics.sendEvent("v3-app-launch", {
+    builderVersion: config.builderVersion,
+    packageName: config.applicationId,
+    projectId: config.projectId,
+  });
+}
+
+let zoneInstalled = false;
+
+/** Window errors (timers, event handlers, scripts) and unhandled rejections go to crash reporting. */
+export function installGuardedZone(target: Pick<Window, "addEventListener">): void {
+  if (zoneInstalled && target === window) return;
+  if (target === window) zoneInstalled = true;
+  target.addEventListener("error", (event: Event) => {
+    const e = event as ErrorEvent;
+    void reportError(e.error ?? new Error(e.message));
+  });
+  target.addEventListener("unhandledrejection", (event: Event) => {
+    void reportError((event as PromiseRejectionEvent).reason);
+  });
+}
