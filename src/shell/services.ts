@@ -8,8 +8,6 @@
 import type { AppConfig } from "../config";
 import type { Platform } from "../platform/platform";
 import type { AnalyticsTracker } from "../telemetry/analytics-tracker";
-import type { PingService } from "../telemetry/ping-service";
-import type { NavigationDispatcher } from "./navigation-dispatcher";
 import type { BannerManager } from "../ads/banner-manager";
 import type { InterstitialManager } from "../ads/interstitial-manager";
 import type { NativeAdManager } from "../ads/native-ad-manager";
