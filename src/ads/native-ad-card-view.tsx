@@ -19,6 +19,9 @@ export function NativeAdCardView({ card, onFailed }: { card: NativeAdCard; onFai
       elevation={0}
       sx={{
         m: `${card.margin}px`,
+        // The dashboard's tile sets the size; the card fills it inside its margin.
+        height: `calc(100% - ${2 * card.margin}px)`,
+        boxSizing: "border-box",
         borderRadius: radius,
         bgcolor: argbToCss(card.surfaceColour),
         backgroundImage: "none",
