@@ -34,7 +34,7 @@ describe("interstitial gate on the simulated network", () => {
     expect(proceed).toHaveBeenCalledTimes(1);
     expect(platform.callsOf("ad").filter((c) => c.request === "load")).toHaveLength(2);
     expect(platform.callsOf("devLog").map((c) => c.message)).toContainEqual(
-      expect.stringMatching(/^Facebook Interstitial Ad: DISMISSED -->  /),
+      expect.stringMatching(/^Facebook Interstitial Ad: DISMISSED --> {2}/),
     );
   });
 
