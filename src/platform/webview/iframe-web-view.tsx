@@ -1,0 +1,102 @@
+/**
+ * The web view adapter: a same-origin <iframe> for every platform.
+ *
+ * Settings of custom pages, as the browser can express them:
+ * - no windows of its own and no top-level navigation: `sandbox` lacks allow-popups and allow-top-navigation;
+ *   scripts, forms (whose submits are intercepted) and same-origin storage stay on;
+ * - media without a gesture, picture-in-picture, fullscreen: the `allow` list;
+ * - text zoom 100 %: text-size-adjust on every loaded document;
+ * - zoom, context menu, scroll bars, cache, cookies, user agent: the browser's own, unchanged.
+ * Without a browser equivalent (left to the platform's web view that hosts the app): minimum font sizes, default
+ * font sizes (the browser default is already 16), wide viewport and overview mode, on-screen zoom buttons, safe
+ * browsing, form-data saving, hardware acceleration, geolocation prompts, iOS AirPlay / link previews / swipe
+ * gestures / fraudulent-site warning, and the platform's own error page (a load that fails never leaves the
+ * frame; the app's error page follows at once).
+ * Pages are first-party content of the app and share its origin: nothing secret may live in globals they can read.
+ */
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import Paper from "@mui/material/Paper";
+import { FrameEngine } from "./frame-engine";
+import type { WebViewCallbacks, WebViewProps } from "./webview";
+
+/** How far the page must be pulled for a refresh. */
+const pullThreshold = 64;
+const indicatorTravel = 80;
+
+export function IframeWebView(props: WebViewProps) {
+  const { refreshControl, title } = props;
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const callbacksRef = useRef<WebViewCallbacks>(props);
+  const [pull, setPull] = useState(0);
+  const [engine] = useState(
+    () =>
+      new FrameEngine({
+        assets: props.assets,
+        appUrl: document.baseURI,
+        initialAsset: props.initialAsset,
+        callbacks: () => callbacksRef.current,
+        pull: {
+          moved: (distance) => setPull(distance),
+          released: (distance) => {
+            setPull(0);
+            if (distance >= pullThreshold) refreshControl.beginRefresh();
+          },
+        },
+      }),
+  );
+  useEffect(() => {
+    callbacksRef.current = props;
+  });
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    engine.attach(frame);
+    return () => engine.detach();
+  }, [engine]);
+  const refreshing = useSyncExternalStore(
+    (listener) => refreshControl.subscribe(listener),
+    () => refreshControl.refreshing,
+  );
+
+  const shown = refreshing || pull > 0;
+  const offset = refreshing ? indicatorTravel / 2 : Math.min(pull / 2, indicatorTravel);
+  return (
+    <Box sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex", overflow: "hidden" }}>
+      <iframe
+        ref={frameRef}
+        title={title}
+        sandbox="allow-scripts allow-same-origin allow-forms"
+        allow="autoplay; fullscreen; picture-in-picture"
+        style={{ border: 0, width: "100%", flex: 1, display: "block" }}
+      />
+      {shown && (
+        <Paper
+          elevation={3}
+          sx={{
+            position: "absolute",
+            top: 0,
+            left: "50%",
+            width: 40,
+            height: 40,
+            borderRadius: "50%",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            transform: `translate(-50%, ${offset - 40}px)`,
+            pointerEvents: "none",
+          }}
+          data-refreshing={refreshing ? "true" : "false"}
+        >
+          <CircularProgress
+            aria-label="Refresh"
+            size={24}
+            variant={refreshing ? "indeterminate" : "determinate"}
+            value={Math.min(100, (pull / pullThreshold) * 100)}
+          />
+        </Paper>
+      )}
+    </Box>
+  );
+}

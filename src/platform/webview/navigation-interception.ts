@@ -1,0 +1,67 @@
+/**
+ * Hooks a loaded document's link clicks and form submits, in the capture phase, so the document itself never
+ * navigates: each becomes a navigation request that the app answers. A URL with a scheme is passed as written (the
+ * case of a custom scheme matters); a relative one is resolved against the document.
+ */
+const hasScheme = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
+
+/** `toWebViewUrl` turns a resolved served URL into the web view's own form (see asset-urls.ts). */
+export function interceptNavigations(
+  doc: Document,
+  toWebViewUrl: (resolved: string) => string,
+  request: (url: string) => void,
+): () => void {
+  const target = (written: string): string => {
+    if (hasScheme.test(written.trim())) return written;
+    return toWebViewUrl(new URL(written.trim(), doc.baseURI).href);
+  };
+
+  const onClick = (event: MouseEvent) => {
+    if (event.button !== 0) return;
+    const anchor = event
+      .composedPath()
+      .find((node): node is HTMLAnchorElement | HTMLAreaElement => isLink(node));
+    if (!anchor) return;
+    event.preventDefault();
+    request(target(anchor.getAttribute("href") ?? ""));
+  };
+
+  const onSubmit = (event: SubmitEvent) => {
+    const form = event.target;
+    if (!(form instanceof (doc.defaultView ?? window).HTMLFormElement)) return;
+    const submitter = event.submitter;
+    const method = (submitter?.getAttribute("formmethod") ?? form.getAttribute("method") ?? "get").toLowerCase();
+    if (method === "dialog") return;
+    event.preventDefault();
+    const action = submitter?.getAttribute("formaction") ?? form.getAttribute("action") ?? "";
+    if (hasScheme.test(action.trim())) {
+      request(action);
+      return;
+    }
+    const url = new URL(action.trim(), doc.baseURI);
+    if (method === "get") {
+      const data = new FormData(form, submitter ?? undefined);
+      const query = new URLSearchParams();
+      for (const [name, value] of data) if (typeof value === "string") query.append(name, value);
+      url.search = query.toString();
+    }
+    // A local file takes no request body: a POST to it shows the file, as in any web view.
+    request(toWebViewUrl(url.href));
+  };
+
+  doc.addEventListener("click", onClick, true);
+  doc.addEventListener("submit", onSubmit, true);
+  return () => {
+    doc.removeEventListener("click", onClick, true);
+    doc.removeEventListener("submit", onSubmit, true);
+  };
+}
+
+function isLink(node: EventTarget): node is HTMLAnchorElement | HTMLAreaElement {
+  const element = node as Element;
+  return (
+    typeof element.localName === "string" &&
+    (element.localName === "a" || element.localName === "area") &&
+    element.hasAttribute("href")
+  );
+}
