@@ -1,12 +1,19 @@
 /** The screens the route table builds, one per activity kind, and the splash screen. */
 import type { ScreenBuilders } from "../config";
 import type { SplashBuilder } from "./route-table";
-import { StandInAbout, StandInCustomPage, StandInDashboard, StandInSplash } from "./stand-in-screens";
+import { AboutScreen } from "../screens/about/about-screen";
+import { DashboardScreen } from "../screens/dashboard/dashboard-screen";
+import { ScreenFrame } from "../screens/frame/screen-frame";
+import { StandInCustomPage, StandInSplash } from "./stand-in-screens";
 
 export const screenBuilders: ScreenBuilders = {
-  dashboard: (activity) => <StandInDashboard activity={activity} />,
-  customPage: (activity) => <StandInCustomPage activity={activity} />,
-  about: (activity) => <StandInAbout activity={activity} />,
+  dashboard: (activity) => <DashboardScreen dashboard={activity} />,
+  customPage: (activity) => (
+    <ScreenFrame activity={activity}>
+      <StandInCustomPage activity={activity} />
+    </ScreenFrame>
+  ),
+  about: (activity) => <AboutScreen about={activity} />,
 };
 
 export const splashBuilder: SplashBuilder = (settings, home) => <StandInSplash settings={settings} home={home} />;

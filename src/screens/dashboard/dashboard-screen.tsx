@@ -1,0 +1,47 @@
+import { useLayoutEffect, useMemo, useRef, type UIEvent } from "react";
+import Box from "@mui/material/Box";
+import type { DashboardActivity } from "../../config";
+import { useAppConfig } from "../../shell/app-context";
+import { useCurrentRoute } from "../../shell/navigator";
+import { DashboardFrame, type DashboardBodyProps } from "../frame/dashboard-frame";
+import { DashboardGrid } from "./dashboard-grid";
+
+/** The home screen: a scrolling grid of picture cards and native-ad slots under a header that scrolls away. */
+export function DashboardScreen({ dashboard }: { dashboard: DashboardActivity }) {
+  return <DashboardFrame dashboard={dashboard} body={(props) => <DashboardView dashboard={dashboard} {...props} />} />;
+}
+
+/** Scroll offsets kept by storage key for as long as the screen lives. */
+type ScrollStorage = Map<string, number>;
+const STORAGE_KEY = "dashboard";
+
+function DashboardView({ dashboard, onScroll, headerSpace }: { dashboard: DashboardActivity } & DashboardBodyProps) {
+  const config = useAppConfig();
+  const cards = useMemo(() => dashboard.resolveCards({ config }), [dashboard, config]);
+  const { isTop } = useCurrentRoute();
+  const storage = useRef<ScrollStorage>(new Map());
+  const scroller = useRef<HTMLDivElement>(null);
+
+  // Coming back to the screen (or the grid layer) restores the offset stored under the key.
+  useLayoutEffect(() => {
+    const saved = storage.current.get(STORAGE_KEY);
+    if (isTop && scroller.current && saved !== undefined) scroller.current.scrollTop = saved;
+  }, [isTop]);
+
+  const handleScroll = (e: UIEvent<HTMLElement>) => {
+    storage.current.set(STORAGE_KEY, e.currentTarget.scrollTop);
+    onScroll(e);
+  };
+
+  return (
+    <Box
+      ref={scroller}
+      data-testid="dashboard-scroll"
+      onScroll={handleScroll}
+      sx={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehaviorY: "contain", WebkitOverflowScrolling: "touch" }}
+    >
+      <Box sx={{ height: headerSpace }} />
+      <DashboardGrid cards={cards} columns={dashboard.columnCount} />
+    </Box>
+  );
+}

@@ -1,0 +1,55 @@
+import { useEffect, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import { useSearchModel } from "./screen-search";
+import { useHolderState } from "./state-holder";
+
+const FADE = "opacity 200ms linear";
+
+/**
+ * The body's two layers: the screen's content while search is idle, the results otherwise. Both stay mounted
+ * (the content keeps its scroll position and state); the hidden one takes no focus or taps.
+ */
+export function BodyCrossFade({
+  content,
+  results,
+  onShowing,
+}: {
+  content: ReactNode;
+  results: ReactNode;
+  onShowing?: (layer: "content" | "results") => void;
+}) {
+  const showResults = useHolderState(useSearchModel()).kind !== "idle";
+  useEffect(() => onShowing?.(showResults ? "results" : "content"), [showResults, onShowing]);
+  return (
+    <Box sx={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden" }}>
+      <Layer visible={!showResults} name="content">
+        {content}
+      </Layer>
+      <Layer visible={showResults} name="results">
+        {results}
+      </Layer>
+    </Box>
+  );
+}
+
+function Layer({ visible, name, children }: { visible: boolean; name: string; children: ReactNode }) {
+  return (
+    <Box
+      data-layer={name}
+      inert={!visible}
+      aria-hidden={!visible}
+      sx={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        opacity: visible ? 1 : 0,
+        visibility: visible ? "visible" : "hidden",
+        transition: visible ? `${FADE}, visibility 0s` : `${FADE}, visibility 0s linear 200ms`,
+        "@media (prefers-reduced-motion: reduce)": { transition: "none" },
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

@@ -1,0 +1,72 @@
+import { useState, type ReactNode, type UIEvent } from "react";
+import AppBar from "@mui/material/AppBar";
+import type { DashboardActivity } from "../../config";
+import { SearchResultsView } from "../search/search-results-view";
+import { useFrameActions } from "./app-bar-actions";
+import { BodyCrossFade } from "./body-cross-fade";
+import { useFrameChrome } from "./frame-chrome";
+import { FrameToolbar, TOOLBAR_HEIGHT } from "./frame-toolbar";
+import { ScreenSearchProvider } from "./screen-search";
+import { ActivityTheme, ScreenSurface, useBarElevation } from "./screen-frame";
+
+/** Room the header takes at the top of both body layers (status bar included). */
+export const HEADER_SPACE = `calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top))`;
+
+export interface DashboardBodyProps {
+  /** Lets the header follow the grid layer: it scrolls out with it and returns at the top. */
+  onScroll: (event: UIEvent<HTMLElement>) => void;
+  headerSpace: string;
+}
+
+/**
+ * The dashboard's frame: the search holders at frame level (the body listens to them), and a header that
+ * scrolls away with the content rather than a fixed bar.
+ */
+export function DashboardFrame({ dashboard, body }: { dashboard: DashboardActivity; body: (props: DashboardBodyProps) => ReactNode }) {
+  return (
+    <ActivityTheme activity={dashboard}>
+      <ScreenSearchProvider>
+        <DashboardLayout dashboard={dashboard} body={body} />
+      </ScreenSearchProvider>
+    </ActivityTheme>
+  );
+}
+
+function DashboardLayout({ dashboard, body }: { dashboard: DashboardActivity; body: (props: DashboardBodyProps) => ReactNode }) {
+  const actions = useFrameActions(dashboard, "always");
+  const { drawer, openDrawer } = useFrameChrome(dashboard);
+  const barElevation = useBarElevation();
+  // One scroll offset per layer; the header follows whichever layer is showing.
+  const [offsets, setOffsets] = useState({ content: 0, results: 0 });
+  const [showing, setShowing] = useState<"content" | "results">("content");
+  const offset = offsets[showing];
+  const track = (layer: "content" | "results") => (e: UIEvent<HTMLElement>) => {
+    const top = e.currentTarget.scrollTop;
+    setOffsets((o) => (o[layer] === top ? o : { ...o, [layer]: top }));
+  };
+
+  return (
+    <ScreenSurface activity={dashboard} drawer={drawer}>
+      <AppBar
+        position="absolute"
+        color="primary"
+        // Shadow only while content lies under a visible header.
+        elevation={offset > 0 && offset < TOOLBAR_HEIGHT ? barElevation : 0}
+        sx={{
+          top: 0,
+          pt: "env(safe-area-inset-top)",
+          transform: `translateY(-${Math.min(offset, TOOLBAR_HEIGHT)}px)`,
+          zIndex: 2,
+          transition: "box-shadow 150ms linear",
+        }}
+      >
+        <FrameToolbar activity={dashboard} actions={actions} onOpenDrawer={openDrawer} />
+      </AppBar>
+      <BodyCrossFade
+        onShowing={setShowing}
+        content={body({ onScroll: track("content"), headerSpace: HEADER_SPACE })}
+        results={<SearchResultsView form="embedded" topInset={HEADER_SPACE} onScroll={track("results")} />}
+      />
+    </ScreenSurface>
+  );
+}

@@ -1,0 +1,51 @@
+import { useCallback, useState } from "react";
+import type { ActivityConfig, DrawerEntry } from "../../config";
+import { useAppConfig } from "../../shell/app-context";
+import { useBackGuard, useNavigator } from "../../shell/navigator";
+import { useOpenActivity } from "../../shell/open-activity";
+import { AppDrawer } from "./app-drawer";
+import { useSearchBarModel } from "./screen-search";
+
+/**
+ * The drawer of a "drawer" activity and the frame's answer to system back: an open drawer closes first, then an
+ * open search panel; with both closed the screen may pop.
+ */
+export function useFrameChrome(activity: ActivityConfig) {
+  const config = useAppConfig();
+  const navigator = useNavigator();
+  const openActivity = useOpenActivity();
+  const bar = useSearchBarModel();
+  const hasDrawer = activity.navigationType === "drawer";
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  useBackGuard(
+    useCallback(() => {
+      if (drawerOpen) {
+        setDrawerOpen(false);
+        return false;
+      }
+      const panelWasOpen = bar.state.kind === "open";
+      bar.close();
+      return !panelWasOpen;
+    }, [bar, drawerOpen]),
+  );
+
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const drawer = hasDrawer ? (
+    <AppDrawer
+      drawer={config.drawer}
+      open={drawerOpen}
+      onOpen={openDrawer}
+      onClose={() => setDrawerOpen(false)}
+      onEntry={(entry: DrawerEntry) => {
+        setDrawerOpen(false);
+        void openActivity(entry.activity as Parameters<typeof openActivity>[0]);
+      }}
+      onAbout={() => {
+        setDrawerOpen(false);
+        navigator.push("/about");
+      }}
+    />
+  ) : null;
+  return { drawer, openDrawer };
+}

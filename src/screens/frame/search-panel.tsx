@@ -1,0 +1,136 @@
+import { useEffect, useRef, useState } from "react";
+import Box from "@mui/material/Box";
+import IconButton from "@mui/material/IconButton";
+import InputBase from "@mui/material/InputBase";
+import { useTheme } from "@mui/material/styles";
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import SearchIcon from "@mui/icons-material/Search";
+import { argbToCss } from "../../config/colour";
+import { useScreenSearch } from "./screen-search";
+import { useHolderState } from "./state-holder";
+
+const DURATION_MS = 400;
+const STANDARD_EASE = "cubic-bezier(0.25, 0.1, 0.25, 1)";
+
+/**
+ * The in-place search bar over the toolbar. It widens from the bar's top-right edge while showing the start side
+ * of its content, and at zero width it is invisible to taps and focus.
+ */
+export function SearchPanel() {
+  const { bar, model } = useScreenSearch();
+  const state = useHolderState(bar);
+  const open = state.kind === "open";
+  const theme = useTheme();
+  const scheme = theme.app.colorScheme;
+  const [text, setText] = useState("");
+  const input = useRef<HTMLInputElement>(null);
+  const wasOpen = useRef(open);
+
+  const onSearchChanged = (query: string) => void model.search(query);
+
+  useEffect(() => {
+    state.focus.element = input.current;
+    return () => {
+      state.focus.element = null;
+    };
+  }, [state.focus]);
+
+  useEffect(() => {
+    if (open) {
+      // The field was still hidden when the model asked for focus; ask again now that it can take it.
+      state.focus.requestFocus();
+    } else if (wasOpen.current) {
+      // Closing by any means empties the field and gives the screen its content back.
+      setText("");
+      onSearchChanged("");
+    }
+    wasOpen.current = open;
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs on open/close only
+  }, [open]);
+
+  const iconColour = theme.palette.primary.main;
+  return (
+    <Box
+      sx={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        justifyContent: "flex-end",
+        containerType: "inline-size",
+        pointerEvents: "none",
+      }}
+    >
+      <Box
+        data-testid="search-panel"
+        data-state={state.kind}
+        aria-hidden={!open}
+        sx={{
+          position: "relative",
+          height: "100%",
+          width: open ? "100%" : 0,
+          overflow: "hidden",
+          bgcolor: "#FFFFFF",
+          borderBottom: `0.3px solid ${argbToCss(scheme.onBackground)}`,
+          boxSizing: "border-box",
+          visibility: open ? "visible" : "hidden",
+          pointerEvents: open ? "auto" : "none",
+          transition: open
+            ? `width ${DURATION_MS}ms ${STANDARD_EASE}, visibility 0s`
+            : `width ${DURATION_MS}ms ${STANDARD_EASE}, visibility 0s linear ${DURATION_MS}ms`,
+          "@media (prefers-reduced-motion: reduce)": { transition: "none" },
+        }}
+      >
+        <Box sx={{ position: "absolute", top: 0, left: 0, bottom: 0, width: "100cqw", display: "flex", alignItems: "center", px: 1 }}>
+          <Box
+            sx={{
+              flex: 1,
+              display: "flex",
+              alignItems: "center",
+              height: 44,
+              borderRadius: "4px",
+              bgcolor: argbToCss(scheme.background),
+            }}
+          >
+            <IconButton
+              aria-label="Close search"
+              sx={{ color: iconColour }}
+              onClick={() => {
+                setText("");
+                onSearchChanged("");
+                bar.close();
+              }}
+            >
+              <ArrowBackIcon sx={{ transform: theme.direction === "rtl" ? "scaleX(-1)" : undefined }} />
+            </IconButton>
+            <InputBase
+              inputRef={input}
+              value={text}
+              onChange={(e) => {
+                setText(e.target.value);
+                onSearchChanged(e.target.value);
+              }}
+              placeholder="Search"
+              inputProps={{ "aria-label": "Search", enterKeyHint: "search", autoComplete: "off", spellCheck: false }}
+              sx={{
+                flex: 1,
+                fontSize: 16,
+                color: argbToCss(scheme.onBackground),
+                "& input::placeholder": { color: argbToCss(scheme.onBackground, 0.7), opacity: 1 },
+              }}
+            />
+            <IconButton
+              aria-label="Submit search"
+              sx={{ color: iconColour }}
+              onClick={() => {
+                onSearchChanged(text);
+                bar.close();
+              }}
+            >
+              <SearchIcon />
+            </IconButton>
+          </Box>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,98 @@
+/**
+ * `renderScreen(ui, { config, platform })`: mounts a screen the way the app does — the real providers, the app
+ * theme and the real navigator with the configuration's route table (so pushing "/about" or a page works) — and
+ * returns the navigator, the services and the platform's recorded calls.
+ *
+ *   const { user, navigator, platform } = renderScreen(<AboutScreen about={about} />, { pushedOver: home });
+ *   await user.click(screen.getByRole("button", { name: "Back" }));
+ */
+import type { ReactNode } from "react";
+import { act, render, type RenderResult } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider } from "@mui/material/styles";
+import type { AppConfig, ScreenBuilders } from "../config";
+import { createAdManagers } from "../ads/ad-setup";
+import { AppProviders } from "../shell/app-context";
+import { NavigationDispatcher } from "../shell/navigation-dispatcher";
+import { NavigatorHost, useNavigator } from "../shell/navigator";
+import type { Navigator } from "../shell/navigator-types";
+import { buildRouteTable } from "../shell/route-table";
+import { screenBuilders } from "../shell/screen-registry";
+import type { Services } from "../shell/services";
+import { AnalyticsTracker } from "../telemetry/analytics-tracker";
+import type { PingService } from "../telemetry/ping-service";
+import { fakePlatform, type FakePlatform } from "./fake-platform";
+import { makeAppConfig } from "./make-app-config";
+
+export const SCREEN_UNDER_TEST = "/screen-under-test";
+
+export interface RenderScreenOptions {
+  config?: AppConfig;
+  platform?: FakePlatform;
+  /** A route of the table to start on, with the screen under test pushed over it (so it can pop). */
+  pushedOver?: string;
+  /** The screens the route table builds for other routes (default: the app's registry). */
+  screens?: ScreenBuilders;
+  /** Extra services or replacements (e.g. a dispatcher with listeners). */
+  services?: Partial<Services>;
+}
+
+export interface RenderedScreen extends RenderResult {
+  config: AppConfig;
+  platform: FakePlatform;
+  services: Services;
+  navigator: Navigator;
+  user: ReturnType<typeof userEvent.setup>;
+  /** Names of the routes on the stack, bottom first (unnamed routes as ""). */
+  stack(): string[];
+}
+
+export function renderScreen(ui: ReactNode, options: RenderScreenOptions = {}): RenderedScreen {
+  const config = options.config ?? makeAppConfig();
+  const platform = options.platform ?? fakePlatform();
+  const analytics = new AnalyticsTracker(platform);
+  const dispatcher = new NavigationDispatcher(analytics);
+  // No ad set-up and no launch ping: screens are tested without placements unless a test binds some.
+  const services: Services = {
+    config,
+    platform,
+    analytics,
+    dispatcher,
+    ping: { closeSplashDelays() {} } as unknown as PingService,
+    ...createAdManagers(platform, analytics),
+    ...options.services,
+  };
+
+  let navigator: Navigator | undefined;
+  const Capture = ({ children }: { children: ReactNode }) => {
+    navigator = useNavigator();
+    return <>{children}</>;
+  };
+  const routes = new Map(buildRouteTable(config, options.screens ?? screenBuilders, () => null));
+  routes.set(SCREEN_UNDER_TEST, () => <Capture>{ui}</Capture>);
+  if (options.pushedOver) {
+    const below = routes.get(options.pushedOver);
+    if (!below) throw new Error(`renderScreen: no route ${options.pushedOver}`);
+    routes.set(options.pushedOver, () => <Capture>{below()}</Capture>);
+  }
+
+  const result = render(
+    <AppProviders services={services}>
+      <ThemeProvider theme={config.theme}>
+        <CssBaseline />
+        <NavigatorHost
+          routes={routes}
+          initialRoute={options.pushedOver ?? SCREEN_UNDER_TEST}
+          systemBack={platform.navigation}
+          browserHistory={false}
+        />
+      </ThemeProvider>
+    </AppProviders>,
+  );
+  if (!navigator) throw new Error("renderScreen: the navigator did not mount");
+  if (options.pushedOver) act(() => navigator!.push(SCREEN_UNDER_TEST));
+
+  const stack = () => [...result.container.ownerDocument.querySelectorAll("[data-route]")].map((e) => e.getAttribute("data-route") ?? "");
+  return { ...result, config, platform, services, navigator: navigator!, user: userEvent.setup(), stack };
+}
