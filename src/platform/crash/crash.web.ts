@@ -1,0 +1,35 @@
+import type { Breadcrumb, CrashClientPort, CrashHint, CrashOptions } from "../platform";
+
+type SentryReact = typeof import("@sentry/react");
+
+/**
+ * Sentry's browser client, loaded on init. Scope calls made before it has loaded are kept and applied in order,
+ * so nothing set during start-up is lost.
+ */
+export function webCrash(load: () => Promise<SentryReact> = () => import("@sentry/react")): CrashClientPort {
+  let sentry: SentryReact | undefined;
+  const queued: ((s: SentryReact) => void)[] = [];
+  const withSentry = (action: (s: SentryReact) => void) => (sentry ? action(sentry) : queued.push(action));
+  return {
+    async init(options: CrashOptions) {
+      const loaded = await load();
+      loaded.init({
+        dsn: options.dsn,
+        release: options.release,
+        sampleRate: options.sampleRate,
+        beforeSend: (event, hint) => options.beforeSend(event as never, hint as CrashHint) as never,
+      });
+      sentry = loaded;
+      queued.splice(0).forEach((action) => action(loaded));
+    },
+    setUser: (id) => withSentry((s) => s.setUser({ id })),
+    setExtra: (key, value) => withSentry((s) => s.setExtra(key, value)),
+    addBreadcrumb: (b: Breadcrumb) => withSentry((s) => s.addBreadcrumb(b)),
+    async captureException(error: unknown, hint?: CrashHint) {
+      // Before init the capture waits in the queue, like the scope calls.
+      if (!sentry) return void queued.push((s) => s.captureException(error, hint as never));
+      sentry.captureException(error, hint as never);
+      await sentry.flush(2000);
+    },
+  };
+}

@@ -1,0 +1,17 @@
+/**
+ * A plugin call that the caller starts and leaves running must never become an unhandled rejection when the
+ * native half lacks the method ("not implemented", "unavailable"): these helpers turn such failures into answers.
+ */
+export async function settle<T>(call: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await call();
+  } catch {
+    return fallback;
+  }
+}
+
+/** The Capacitor error code of a failed plugin call ("UNIMPLEMENTED", "UNAVAILABLE", …), if any. */
+export function pluginErrorCode(error: unknown): string | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === "string" ? code : undefined;
+}
