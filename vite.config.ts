@@ -3,13 +3,14 @@ import react from "@vitejs/plugin-react";
 import { appPlugin } from "./scripts/build/app-plugin";
 import { loadApp } from "./scripts/build/load-app";
 import { selectedAppDir } from "./scripts/app-dir";
+import { webAppPlugins } from "./scripts/pwa/web-app";
 
 export default defineConfig(({ mode }) => {
   const app = loadApp(selectedAppDir());
   // The device simulator exists only in builds made for it (dev server, e2e); production builds drop it.
   const simulator = mode === "sim" || mode === "development";
   return {
-    plugins: [react(), appPlugin({ app })],
+    plugins: [react(), appPlugin({ app }), ...(mode === "test" ? [] : webAppPlugins(app))],
     publicDir: app.publicDir,
     define: { __SIMULATOR__: JSON.stringify(simulator) },
     // The app owns the folder "assets/" (its error page); bundles go elsewhere.

@@ -1,0 +1,241 @@
+/**
+ * The installable web app's icons, drawn at build time from the app's own logo (JPEG or PNG) on its colour, so
+ * that every app of the builder gets its icons without a separate design step or an image tool on the machine.
+ */
+import { createHash } from "node:crypto";
+import { deflateSync, inflateSync } from "node:zlib";
+import jpeg from "jpeg-js";
+
+export interface Rgba {
+  width: number;
+  height: number;
+  /** width × height × 4 bytes, row by row. */
+  data: Uint8Array;
+}
+
+export type Rgb = readonly [number, number, number];
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+function isPng(buf: Uint8Array) {
+  return Buffer.from(buf.subarray(0, 8)).equals(PNG_SIGNATURE);
+}
+
+function isJpeg(buf: Uint8Array) {
+  return buf[0] === 0xff && buf[1] === 0xd8;
+}
+
+/** Decodes a JPEG or a non-interlaced PNG (grey, RGB, palette, with or without alpha; 8 bits, palettes 1–8). */
+export function decodeImage(buf: Uint8Array): Rgba {
+  if (isJpeg(buf)) {
+    const img = jpeg.decode(buf, { useTArray: true, formatAsRGBA: true });
+    return { width: img.width, height: img.height, data: img.data };
+  }
+  if (isPng(buf)) return decodePng(Buffer.from(buf));
+  throw new Error("not a JPEG or PNG image");
+}
+
+function decodePng(buf: Buffer): Rgba {
+  let width = 0;
+  let height = 0;
+  let depth = 0;
+  let type = 0;
+  let palette: Buffer | undefined;
+  let transparency: Buffer | undefined;
+  const idat: Buffer[] = [];
+  for (let at = 8; at < buf.length; ) {
+    const length = buf.readUInt32BE(at);
+    const kind = buf.toString("ascii", at + 4, at + 8);
+    const body = buf.subarray(at + 8, at + 8 + length);
+    if (kind === "IHDR") {
+      width = body.readUInt32BE(0);
+      height = body.readUInt32BE(4);
+      depth = body[8]!;
+      type = body[9]!;
+      if (body[12] !== 0) throw new Error("interlaced PNGs are not supported");
+    } else if (kind === "PLTE") palette = body;
+    else if (kind === "tRNS") transparency = body;
+    else if (kind === "IDAT") idat.push(body);
+    else if (kind === "IEND") break;
+    at += 12 + length;
+  }
+  const channels = ({ 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 } as Record<number, number>)[type];
+  if (!channels || (type !== 3 && depth !== 8) || (type === 3 && ![1, 2, 4, 8].includes(depth))) {
+    throw new Error(`PNG colour type ${type} at ${depth} bits is not supported`);
+  }
+  const raw = inflateSync(Buffer.concat(idat));
+  const bpp = Math.max(1, (channels * depth) / 8);
+  const stride = Math.ceil((width * channels * depth) / 8);
+  const rows = new Uint8Array(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)]!;
+    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    const out = rows.subarray(y * stride, (y + 1) * stride);
+    const up = y > 0 ? rows.subarray((y - 1) * stride, y * stride) : new Uint8Array(stride);
+    for (let x = 0; x < stride; x++) {
+      const a = x >= bpp ? out[x - bpp]! : 0;
+      const b = up[x]!;
+      const c = x >= bpp ? up[x - bpp]! : 0;
+      const p = a + b - c;
+      const pa = Math.abs(p - a);
+      const pb = Math.abs(p - b);
+      const pc = Math.abs(p - c);
+      const predictor = [0, a, b, (a + b) >> 1, pa <= pb && pa <= pc ? a : pb <= pc ? b : c][filter];
+      if (predictor === undefined) throw new Error(`PNG filter ${filter} is not valid`);
+      out[x] = (line[x]! + predictor) & 0xff;
+    }
+  }
+  const data = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const o = (y * width + x) * 4;
+      const row = y * stride;
+      if (type === 3) {
+        const bit = x * depth;
+        const index = (rows[row + (bit >> 3)]! >> (8 - depth - (bit & 7))) & ((1 << depth) - 1);
+        data[o] = palette?.[index * 3] ?? 0;
+        data[o + 1] = palette?.[index * 3 + 1] ?? 0;
+        data[o + 2] = palette?.[index * 3 + 2] ?? 0;
+        data[o + 3] = transparency?.[index] ?? 255;
+      } else {
+        const px = rows.subarray(row + x * channels, row + (x + 1) * channels);
+        const grey = type === 0 || type === 4;
+        data[o] = px[0]!;
+        data[o + 1] = grey ? px[0]! : px[1]!;
+        data[o + 2] = grey ? px[0]! : px[2]!;
+        data[o + 3] = type === 4 ? px[1]! : type === 6 ? px[3]! : 255;
+      }
+    }
+  }
+  return { width, height, data };
+}
+
+function crc32(buf: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const byte of buf) {
+    c ^= byte;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  }
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function pngChunk(kind: string, body: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(body.length, 0);
+  head.write(kind, 4, "ascii");
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0);
+  return Buffer.concat([head, body, crc]);
+}
+
+/** An 8-bit RGBA PNG. */
+export function encodePng(img: Rgba): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(img.width, 0);
+  header.writeUInt32BE(img.height, 4);
+  header[8] = 8;
+  header[9] = 6;
+  const stride = img.width * 4;
+  const raw = Buffer.alloc((stride + 1) * img.height);
+  for (let y = 0; y < img.height; y++) raw.set(img.data.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
+  return Buffer.concat([PNG_SIGNATURE, pngChunk("IHDR", header), pngChunk("IDAT", deflateSync(raw)), pngChunk("IEND", Buffer.alloc(0))]);
+}
+
+/** Halves the image while it is more than twice the target, so that the final bilinear step does not alias. */
+function shrinkTowards(img: Rgba, width: number, height: number): Rgba {
+  let cur = img;
+  while (cur.width >= width * 2 && cur.height >= height * 2) {
+    const w = cur.width >> 1;
+    const h = cur.height >> 1;
+    const data = new Uint8Array(w * h * 4);
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        for (let ch = 0; ch < 4; ch++) {
+          const at = (sy: number, sx: number) => cur.data[(sy * cur.width + sx) * 4 + ch]!;
+          data[(y * w + x) * 4 + ch] = (at(2 * y, 2 * x) + at(2 * y, 2 * x + 1) + at(2 * y + 1, 2 * x) + at(2 * y + 1, 2 * x + 1) + 2) >> 2;
+        }
+      }
+    }
+    cur = { width: w, height: h, data };
+  }
+  return cur;
+}
+
+export function resize(img: Rgba, width: number, height: number): Rgba {
+  const src = shrinkTowards(img, width, height);
+  const data = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    const sy = Math.min(src.height - 1, Math.max(0, ((y + 0.5) * src.height) / height - 0.5));
+    const y0 = Math.floor(sy);
+    const y1 = Math.min(src.height - 1, y0 + 1);
+    const fy = sy - y0;
+    for (let x = 0; x < width; x++) {
+      const sx = Math.min(src.width - 1, Math.max(0, ((x + 0.5) * src.width) / width - 0.5));
+      const x0 = Math.floor(sx);
+      const x1 = Math.min(src.width - 1, x0 + 1);
+      const fx = sx - x0;
+      for (let ch = 0; ch < 4; ch++) {
+        const p = (yy: number, xx: number) => src.data[(yy * src.width + xx) * 4 + ch]!;
+        const top = p(y0, x0) * (1 - fx) + p(y0, x1) * fx;
+        const bottom = p(y1, x0) * (1 - fx) + p(y1, x1) * fx;
+        data[(y * width + x) * 4 + ch] = Math.round(top * (1 - fy) + bottom * fy);
+      }
+    }
+  }
+  return { width, height, data };
+}
+
+/**
+ * A square icon of `size` pixels: the background colour with the logo fitted (aspect kept) into `fill` of the side,
+ * centred. Without a logo the icon is the plain colour.
+ */
+export function composeIcon(logo: Rgba | undefined, size: number, background: Rgb, fill: number): Rgba {
+  const data = new Uint8Array(size * size * 4);
+  for (let i = 0; i < size * size; i++) data.set([background[0], background[1], background[2], 255], i * 4);
+  if (!logo) return { width: size, height: size, data };
+  const box = Math.round(size * fill);
+  const scale = Math.min(box / logo.width, box / logo.height);
+  const w = Math.max(1, Math.round(logo.width * scale));
+  const h = Math.max(1, Math.round(logo.height * scale));
+  const fitted = resize(logo, w, h);
+  const left = Math.floor((size - w) / 2);
+  const top = Math.floor((size - h) / 2);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const s = (y * w + x) * 4;
+      const d = ((top + y) * size + left + x) * 4;
+      const alpha = fitted.data[s + 3]! / 255;
+      for (let ch = 0; ch < 3; ch++) data[d + ch] = Math.round(fitted.data[s + ch]! * alpha + data[d + ch]! * (1 - alpha));
+    }
+  }
+  return { width: size, height: size, data };
+}
+
+export interface WebAppIcon {
+  /** Path from the web root, with a content hash so a changed icon is never served from an old cache. */
+  fileName: string;
+  size: number;
+  purpose: "any" | "maskable";
+  png: Buffer;
+}
+
+/**
+ * The icon set of the web manifest: 192 and 512 pixels for launchers, and a maskable 512 whose logo stays inside
+ * the safe circle that launchers may crop to.
+ */
+export function webAppIcons(logo: Rgba | undefined, colour: Rgb, folder: string): WebAppIcon[] {
+  // Around the logo, its own corner colour (when opaque) reads as one picture; otherwise the app's colour.
+  const corner = logo && logo.data[3] === 255 ? ([logo.data[0]!, logo.data[1]!, logo.data[2]!] as const) : undefined;
+  const background = corner ?? colour;
+  const specs = [
+    { size: 192, purpose: "any" as const, fill: 1 },
+    { size: 512, purpose: "any" as const, fill: 1 },
+    { size: 512, purpose: "maskable" as const, fill: 0.7 },
+  ];
+  return specs.map(({ size, purpose, fill }) => {
+    const png = encodePng(composeIcon(logo, size, background, fill));
+    const hash = createHash("sha256").update(png).digest("hex").slice(0, 8);
+    const name = purpose === "maskable" ? `icon-maskable-${size}` : `icon-${size}`;
+    return { fileName: `${folder}/${name}-${hash}.png`, size, purpose, png };
+  });
+}

@@ -1,0 +1,94 @@
+/**
+ * The build as an installable web app: a web manifest from the configuration (name, colours, icons drawn from the
+ * app's logo) and a service worker that precaches the app, its pages and images, so everything opens offline once
+ * it has been visited.
+ *
+ * A file the build does not hold is never answered by the worker: there is no navigation fallback, so a missing
+ * page still reaches the server and is a 404, which is what shows a custom page's error page.
+ */
+import fs from "node:fs";
+import path from "node:path";
+import type { Plugin, PluginOption } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+import type { LoadedApp } from "../build/load-app";
+import { argbToHex, argbToNumber } from "../../src/config/colour";
+import { decodeImage, webAppIcons, type Rgb, type Rgba } from "./icons";
+
+/** Everything the app loads itself; source maps and the WOFF copies of fonts (browsers with workers take WOFF2) stay out. */
+export const PRECACHE_PATTERNS = ["**/*.{html,js,css,json,webmanifest,png,jpg,jpeg,gif,webp,svg,ico,woff2,ttf,otf,mp3,mp4}"];
+
+/** Registers the worker after the page has loaded, except inside the phone apps, which carry their files already. */
+export function registrationScript(swUrl: string, scope: string): string {
+  return [
+    "if ('serviceWorker' in navigator && !(window.Capacitor && window.Capacitor.isNativePlatform && window.Capacitor.isNativePlatform())) {",
+    `  window.addEventListener('load', function () { navigator.serviceWorker.register(${JSON.stringify(swUrl)}, { scope: ${JSON.stringify(scope)} }).catch(function () {}); });`,
+    "}",
+  ].join("\n");
+}
+
+function rgb(argb: string): Rgb {
+  const v = argbToNumber(argb);
+  return [(v >>> 16) & 0xff, (v >>> 8) & 0xff, v & 0xff];
+}
+
+function readLogo(app: LoadedApp, warn: (text: string) => void): Rgba | undefined {
+  const key = app.config.splash?.logoImage;
+  if (!key) return undefined;
+  try {
+    return decodeImage(fs.readFileSync(path.join(app.publicDir, key)));
+  } catch (error) {
+    warn(`web app icons: ${key} could not be read (${error instanceof Error ? error.message : String(error)}); using the plain colour`);
+    return undefined;
+  }
+}
+
+export function webAppPlugins(app: LoadedApp, options: { base?: string; warn?: (text: string) => void } = {}): PluginOption[] {
+  const base = options.base ?? "/";
+  const scheme = app.config.theme.colorScheme;
+  const icons = webAppIcons(readLogo(app, options.warn ?? console.warn), rgb(scheme.primary), "_app");
+
+  const iconFiles: Plugin = {
+    name: "app-runtime:web-app",
+    apply: "build",
+    generateBundle() {
+      for (const icon of icons) this.emitFile({ type: "asset", fileName: icon.fileName, source: icon.png });
+    },
+    transformIndexHtml() {
+      return [{ tag: "script", children: registrationScript(`${base}sw.js`, base), injectTo: "body" }];
+    },
+  };
+
+  const pwa = VitePWA({
+    // The page registers the worker itself (see registrationScript).
+    injectRegister: false,
+    registerType: "prompt",
+    manifest: {
+      name: app.config.appName,
+      short_name: app.config.appName,
+      description: app.config.appName,
+      theme_color: argbToHex(scheme.primary),
+      background_color: argbToHex(scheme.background),
+      display: "standalone",
+      icons: icons.map((icon) => ({
+        src: `${base}${icon.fileName}`,
+        sizes: `${icon.size}x${icon.size}`,
+        type: "image/png",
+        purpose: icon.purpose,
+      })),
+    },
+    includeManifestIcons: false,
+    workbox: {
+      globPatterns: PRECACHE_PATTERNS,
+      navigateFallback: null,
+      // The app's address carries the simulator's and the launcher's parameters; they never change a file.
+      ignoreURLParametersMatching: [/.*/],
+      maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
+      cleanupOutdatedCaches: true,
+      // The first visit is served by the worker as soon as it is ready; an updated worker waits until the app's
+      // pages are closed, so a running app never mixes files of two builds.
+      clientsClaim: true,
+      skipWaiting: false,
+    },
+  });
+  return [iconFiles, pwa];
+}
