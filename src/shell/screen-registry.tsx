@@ -3,16 +3,12 @@ import type { ScreenBuilders } from "../config";
 import type { SplashBuilder } from "./route-table";
 import { AboutScreen } from "../screens/about/about-screen";
 import { DashboardScreen } from "../screens/dashboard/dashboard-screen";
-import { ScreenFrame } from "../screens/frame/screen-frame";
-import { StandInCustomPage, StandInSplash } from "./stand-in-screens";
+import { CustomPageScreen } from "../screens/custompage/custom-page-screen";
+import { StandInSplash } from "./stand-in-screens";
 
 export const screenBuilders: ScreenBuilders = {
   dashboard: (activity) => <DashboardScreen dashboard={activity} />,
-  customPage: (activity) => (
-    <ScreenFrame activity={activity}>
-      <StandInCustomPage activity={activity} />
-    </ScreenFrame>
-  ),
+  customPage: (activity) => <CustomPageScreen activity={activity} />,
   about: (activity) => <AboutScreen about={activity} />,
 };
 
