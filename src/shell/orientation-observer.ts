@@ -21,7 +21,7 @@ export class OrientationObserver implements NavigatorObserver {
     this.#media = media;
   }
 
-  didPush(route: Route): void {
+  didPush(route: Route, _previous?: Route): void {
     this.#apply(route.name);
   }
 

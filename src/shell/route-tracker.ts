@@ -20,7 +20,7 @@ export class RouteTracker implements NavigatorObserver {
     return this.#current;
   }
 
-  didPush(route: Route): void {
+  didPush(route: Route, _previous?: Route): void {
     if (route.name !== undefined) this.#current = route.name;
   }
 
