@@ -7,6 +7,8 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import type { ScreenBuilders } from "../config";
+import { OutsideDeepLinks } from "../screens/custompage/outside-deep-links";
+import { IncomingDeepLinks } from "../screens/links/incoming-deep-links";
 import { navigationBreadcrumbs } from "../telemetry/crash-reporting";
 import { AppProviders } from "./app-context";
 import { MediaStateHolder, MediaStateProvider } from "./media-state";
@@ -46,13 +48,15 @@ export function AppRoot({
   });
 
   const routes = useMemo(() => buildRouteTable(config, screens, splash), [config, screens, splash]);
+  const [deepLinks] = useState(() => new IncomingDeepLinks(platform.log));
   const observers = useMemo(
     () => [
       new OrientationObserver(platform.orientation, media),
       navigationBreadcrumbs(),
       new RouteTracker(dispatcher, config.activityByRoute()),
+      deepLinks,
     ],
-    [platform, media, dispatcher, config],
+    [platform, media, dispatcher, config, deepLinks],
   );
 
   useEffect(() => {
@@ -84,7 +88,9 @@ export function AppRoot({
               observers={observers}
               systemBack={platform.navigation}
               browserHistory={browserHistory}
-            />
+            >
+              <OutsideDeepLinks links={deepLinks} />
+            </NavigatorHost>
           )}
         </ThemeProvider>
       </MediaStateProvider>

@@ -2,7 +2,7 @@
  * The app's navigator: a stack of routes where every route stays mounted while covered (a page's web view and
  * its history survive) and only the top one is visible and focusable.
  */
-import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { keyframes } from "@mui/material/styles";
 import type { BackGuard, Navigator, NavigatorObserver, Route } from "./navigator-types";
@@ -28,6 +28,8 @@ export interface NavigatorHostProps {
   systemBack?: SystemBack;
   /** Keep the browser's history in step with the stack (off in tests that need an untouched history). */
   browserHistory?: boolean;
+  /** Rendered inside the navigator's context, outside every route (e.g. the opener of outside deep links). */
+  children?: ReactNode;
 }
 
 // Material's page transition on Android: the new page fades in while rising a little.
@@ -36,7 +38,7 @@ const enter = keyframes`
   to { opacity: 1; transform: none; }
 `;
 
-export function NavigatorHost({ routes, initialRoute, observers = [], systemBack, browserHistory = true }: NavigatorHostProps) {
+export function NavigatorHost({ routes, initialRoute, observers = [], systemBack, browserHistory = true, children }: NavigatorHostProps) {
   const [controller] = useState(() => new NavigatorController(routes, initialRoute, observers));
   const stack = useSyncExternalStore(controller.subscribe, controller.getStack);
   const initialKey = useRef(stack[0]?.key);
@@ -67,6 +69,7 @@ export function NavigatorHost({ routes, initialRoute, observers = [], systemBack
           />
         ))}
       </Box>
+      {children}
     </NavigatorContext.Provider>
   );
 }

@@ -1,0 +1,68 @@
+import { describe, expect, it, vi } from "vitest";
+import type { Route } from "../../shell/navigator-types";
+import { makeAppConfig } from "../../testing/make-app-config";
+import { IncomingDeepLinks, webDeepLink } from "./incoming-deep-links";
+import { LinkRouter } from "./link-router";
+
+const route = (name: string | undefined): Route => ({ key: name ?? "unnamed", name, build: () => null });
+const game = "custompage_1671462018_9153785dfc";
+
+function setUp() {
+  const navigated: string[] = [];
+  const router = new LinkRouter({
+    config: makeAppConfig(),
+    dispatcher: { navigate: async (activity, action) => (navigated.push(activity.route), action()) },
+    assets: { exists: () => false, readText: async () => "" },
+    log: { developerLog: () => {} },
+    launchExternalUrl: async () => {},
+    pageScreen: () => null,
+  });
+  const pushed: string[] = [];
+  const developerLog = vi.fn();
+  const links = new IncomingDeepLinks({ developerLog });
+  links.attach({ push: (name) => void pushed.push(name), pushRoute: () => {} }, router);
+  return { links, navigated, pushed, developerLog };
+}
+
+describe("IncomingDeepLinks", () => {
+  it("opens a deep link over the current screen through the dispatcher", async () => {
+    const t = setUp();
+    t.links.didPush(route("/dashboard_1647388819_5d45fd2d76"));
+    t.links.receive(`tarnvelv3://${game}`);
+    await Promise.resolve();
+    expect(t.navigated).toEqual([`/${game}`]);
+    expect(t.pushed).toEqual([`/${game}`]);
+  });
+
+  it("holds a link that arrives during the splash until the splash has left", async () => {
+    const t = setUp();
+    t.links.didPush(route("/splash"));
+    t.links.receive(`tarnvelV3://${game}`);
+    await Promise.resolve();
+    expect(t.navigated).toEqual([]);
+    t.links.didPush(route("/dashboard_1647388819_5d45fd2d76"));
+    await Promise.resolve();
+    expect(t.pushed).toEqual([`/${game}`]);
+  });
+
+  it.each([
+    ["a web address", "https://example.org/"],
+    ["the scheme in capitals", `TARNVELV3://${game}`],
+  ])("ignores URLs that are not its deep links: %s", async (_name, url) => {
+    const t = setUp();
+    t.links.didPush(route("/about"));
+    t.links.receive(url);
+    await Promise.resolve();
+    expect(t.navigated).toEqual([]);
+  });
+});
+
+describe("webDeepLink", () => {
+  it.each([
+    ["the open parameter", `?device=web&open=${encodeURIComponent(`tarnvelv3://${game}`)}`, `tarnvelv3://${game}`],
+    ["no parameter", "?device=web", undefined],
+    ["another scheme", `?open=${encodeURIComponent("javascript:alert(1)")}`, undefined],
+  ])("reads %s", (_name, search, link) => {
+    expect(webDeepLink(search)).toBe(link);
+  });
+});
