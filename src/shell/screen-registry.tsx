@@ -4,7 +4,7 @@ import type { SplashBuilder } from "./route-table";
 import { AboutScreen } from "../screens/about/about-screen";
 import { DashboardScreen } from "../screens/dashboard/dashboard-screen";
 import { CustomPageScreen } from "../screens/custompage/custom-page-screen";
-import { StandInSplash } from "./stand-in-screens";
+import { SplashScreen } from "./splash/splash-screen";
 
 export const screenBuilders: ScreenBuilders = {
   dashboard: (activity) => <DashboardScreen dashboard={activity} />,
@@ -12,4 +12,4 @@ export const screenBuilders: ScreenBuilders = {
   about: (activity) => <AboutScreen about={activity} />,
 };
 
-export const splashBuilder: SplashBuilder = (settings, home) => <StandInSplash settings={settings} home={home} />;
+export const splashBuilder: SplashBuilder = (settings, home) => <SplashScreen splash={settings} homeActivity={home} />;
