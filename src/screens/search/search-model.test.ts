@@ -74,6 +74,17 @@ describe("SearchModel", () => {
     expect(seen).toEqual([]);
   });
 
+  it("stays idle when a search that was running finishes after the query was cleared, and still remembers its hits", async () => {
+    const { repository, model, seen } = setUp();
+    const running = model.search("arc");
+    await model.search("");
+    repository.pending[0]!.resolve([hit("Game")]);
+    await running;
+    expect(summary(model.state)).toBe("idle[]");
+    void model.search("rel");
+    expect(seen.map(summary)).toEqual(["results…[]", "idle[]", "results…[Game]"]);
+  });
+
   it("lets overlapping searches each emit when they finish", async () => {
     const { repository, model } = setUp();
     const a = model.search("arc");

@@ -21,13 +21,15 @@ function sameState(a: SearchState, b: SearchState): boolean {
 
 /**
  * The search state of one screen. Overlapping searches are neither cancelled nor sequenced: each emits its states
- * when it gets there.
+ * when it gets there — except after the query was cleared (the panel closed), which no earlier search undoes.
  */
 export class SearchModel extends StateHolder<SearchState> {
   readonly #repository: SearchRepository;
   readonly #config: () => { readonly activities: readonly ActivityEntry[] };
   /** Hits of the last completed search; kept when the query is cleared, shown while the next one loads. */
   #lastResults: readonly SearchResult[] = [];
+  /** Bumped by every empty query: a search that was running when the query was cleared must not bring its hits back. */
+  #clears = 0;
 
   constructor(repository: SearchRepository, config: () => { readonly activities: readonly ActivityEntry[] }) {
     super(IDLE, sameState);
@@ -37,21 +39,23 @@ export class SearchModel extends StateHolder<SearchState> {
 
   async search(query: string): Promise<void> {
     if (query === "") {
+      this.#clears += 1;
       this.emit(IDLE);
       return;
     }
     // The user is between words: keep what is shown.
     if (query.length >= 2 && query.endsWith(" ")) return;
 
+    const clears = this.#clears;
     this.emit({ kind: "results", results: this.#lastResults, loading: true });
     let results: SearchResult[];
     try {
       results = await this.#repository.search(query, this.#config());
     } catch {
-      this.emit({ kind: "failed", results: [], loading: false });
+      if (clears === this.#clears) this.emit({ kind: "failed", results: [], loading: false });
       return;
     }
     this.#lastResults = results;
-    this.emit({ kind: "results", results, loading: false });
+    if (clears === this.#clears) this.emit({ kind: "results", results, loading: false });
   }
 }
