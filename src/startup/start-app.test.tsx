@@ -4,7 +4,7 @@ import type { RawAppConfig } from "../config/schema";
 import type { SimCall } from "../platform/sim/sim-recorder";
 import { resetCrashReportingForTests } from "../telemetry/crash-reporting";
 import { startApp } from "./start-app";
-import { AnalyticsConsentListener } from "./stand-ins";
+import { AnalyticsConsentListener } from "../telemetry/analytics-consent-listener";
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -47,7 +47,8 @@ async function start(overrides: FakePlatformOverrides, edit?: (raw: RawAppConfig
 const SCOPE = ["crash setUser 10201", "crash setExtra builderVersion", "crash setExtra appId", "crash setExtra appVersion", "crash setExtra versionCode"];
 const FLURRY = (key: string) => [
   `flurry build ${JSON.stringify([key])}`,
-  "flurry setReportLocation [false]",
+  // On iOS location reporting is left to the app's permissions: no call, a console notice instead.
+  ...(key === ANDROID_KEY ? ["flurry setReportLocation [false]"] : []),
   "flurry setIncludeBackgroundSessionsInMetrics [false]",
   "flurry setDataSaleOptOut [true]",
   `flurry setUserId ${JSON.stringify([makeAppConfig().projectId])}`,

@@ -13,9 +13,9 @@ import type { AppConfig } from "../config";
 import type { Platform } from "../platform/platform";
 import { AppRoot } from "../shell/app-root";
 import type { Services } from "../shell/services";
+import { setUpFirebase, setUpFlurry } from "../telemetry/analytics-setup";
 import { configureScope, crashOptions, initCrashReporting, reportError } from "../telemetry/crash-reporting";
 import { prepareServices } from "./prepare-services";
-import { AnalyticsConsentListener } from "./stand-ins";
 
 export interface StartAppInput {
   config: AppConfig;
@@ -50,32 +50,11 @@ function runApp(config: AppConfig, platform: Platform, render: (ui: ReactNode) =
 
 function afterPrepare(services: Services, render: (ui: ReactNode) => void): void {
   const { config, platform, dispatcher, analytics } = services;
-  platform.firebase
-    .initializeDefaultApp()
-    .then(() => dispatcher.addListener(new AnalyticsConsentListener(platform.preferences)))
-    .catch((error: unknown) => {
-      platform.log.developerLog("Firebase init(analytics) failed");
-      platform.log.developerLog(String(error));
-    });
+  void setUpFirebase(platform, dispatcher);
 
   render(<AppRoot services={services} />);
 
-  if (config.flurryApiKeyAndroid === "" || config.flurryApiKeyIos === "") return;
-  const { flurry } = platform;
-  if (flurry.available) {
-    const key = platform.os === "ios" ? config.flurryApiKeyIos : config.flurryApiKeyAndroid;
-    void flurry.build(key);
-    void flurry.setReportLocation(false);
-    void flurry.setIncludeBackgroundSessionsInMetrics(false);
-    void flurry.setDataSaleOptOut(true);
-    void flurry.setUserId(config.projectId);
-    void flurry.setVersionName(config.builderVersion);
-  }
-  void analytics.sendEvent("v3-app-launch", {
-    builderVersion: config.builderVersion,
-    packageName: config.applicationId,
-    projectId: config.projectId,
-  });
+  setUpFlurry(config, platform, analytics);
 }
 
 let zoneInstalled = false;

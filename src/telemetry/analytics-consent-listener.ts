@@ -7,13 +7,18 @@ import type { NavigationListener } from "../shell/navigation-listener";
 
 export const ANALYTICS_CONSENT_KEY = "FIREBASE_ANALYTICS_ENABLED";
 
-let shared: AnalyticsConsentListener | null = null;
+// Keyed by the preferences store: one store per process, so one listener per process.
+const shared = new WeakMap<PreferencesPort, AnalyticsConsentListener>();
 
 export class AnalyticsConsentListener implements NavigationListener {
   /** The process-wide listener, created on first use. */
   static shared(preferences: PreferencesPort): AnalyticsConsentListener {
-    shared ??= new AnalyticsConsentListener(preferences);
-    return shared;
+    let listener = shared.get(preferences);
+    if (!listener) {
+      listener = new AnalyticsConsentListener(preferences);
+      shared.set(preferences, listener);
+    }
+    return listener;
   }
 
   enabled = true;
