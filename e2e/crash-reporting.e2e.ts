@@ -56,14 +56,18 @@ describe("crash reporting", () => {
     await startedApp(page, ingest.dsn);
     await throwLater(page, "journey: uncaught error");
     await rejectLater(page, "journey: unhandled rejection");
+    await page.evaluate(() => {
+      void Promise.reject("journey: rejected with a text");
+    });
     // A last marker error: once it has arrived, every earlier report has been sent.
-    await ingest.waitForEvents(before + 2);
+    await ingest.waitForEvents(before + 3);
     await throwLater(page, "journey: marker");
-    const events = (await ingest.waitForEvents(before + 3)).slice(before);
+    const events = (await ingest.waitForEvents(before + 4)).slice(before);
     const byMessage = (m: string) => events.filter((e) => messageOf(e) === m);
 
     expect(byMessage("journey: uncaught error")).toHaveLength(1);
     expect(byMessage("journey: unhandled rejection")).toHaveLength(1);
+    expect(events.filter((e) => JSON.stringify(e.exception ?? e.message ?? "").includes("journey: rejected with a text"))).toHaveLength(1);
     for (const event of [...byMessage("journey: uncaught error"), ...byMessage("journey: unhandled rejection")]) {
       expect(event.release).toBe(RELEASE);
       expect(event.user?.id).toBe("10201");

@@ -17,6 +17,9 @@ export function webCrash(load: () => Promise<SentryReact> = () => import("@sentr
         dsn: options.dsn,
         release: options.release,
         sampleRate: options.sampleRate,
+        // The app's guarded zone reports window errors and rejections itself; the client's own handlers would
+        // report a rejected text a second time.
+        integrations: (defaults) => defaults.filter((integration) => integration.name !== "GlobalHandlers"),
         beforeSend: (event, hint) => options.beforeSend(event as never, hint as CrashHint) as never,
       });
       sentry = loaded;
