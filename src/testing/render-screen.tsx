@@ -36,6 +36,8 @@ export interface RenderScreenOptions {
   screens?: ScreenBuilders;
   /** Extra services or replacements (e.g. a dispatcher with listeners). */
   services?: Partial<Services>;
+  /** Runs on the services before the first render (e.g. to bind ad placements). */
+  beforeRender?: (services: Services) => void;
 }
 
 export interface RenderedScreen extends RenderResult {
@@ -63,6 +65,8 @@ export function renderScreen(ui: ReactNode, options: RenderScreenOptions = {}): 
     ...createAdManagers(platform, analytics),
     ...options.services,
   };
+
+  options.beforeRender?.(services);
 
   let navigator: Navigator | undefined;
   const Capture = ({ children }: { children: ReactNode }) => {
