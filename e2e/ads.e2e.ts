@@ -100,6 +100,44 @@ describe("ads on a simulated Android phone", () => {
     expect(await first.locator('[data-ad-state="loaded"]').count()).toBe(1);
     expect(journey.pageErrors).toEqual([]);
   });
+
+  it("shows no ad anywhere at API level 19, and the app works", async () => {
+    const { page } = journey;
+    await openDashboard(page, { apiLevel: 19 });
+    const strip = dashboard(page).getByTestId("banner-area");
+    await strip.waitFor({ state: "visible" });
+    const cards = dashboard(page).getByTestId("native-ad-card");
+    await cards.first().waitFor({ state: "visible" });
+
+    await page.getByRole("button", { name: "Use" }).click();
+    await screenOf(page, USE_ROUTE).waitFor({ state: "visible" });
+    expect(await interstitialAd(page).count()).toBe(0);
+    await sim.back(page);
+    await dashboard(page).waitFor({ state: "visible" });
+
+    expect(await simCalls(page, "ad")).toEqual([]);
+    expect(await strip.getByRole("img").count()).toBe(0);
+    expect(await cards.first().getByRole("progressbar").count()).toBe(0);
+    expect(await cards.first().getByRole("img").count()).toBe(0);
+    expect((await analytics(page, "v3-navigation")).map((c) => c.parameters)).toEqual([
+      { to: "DashboardActivity" },
+      { to: "CustomPageActivity" },
+      { to: "CustomPageActivity" },
+    ]);
+    expect(journey.pageErrors).toEqual([]);
+  });
+});
+
+describe("ads in a plain browser", () => {
+  const journey = useJourney();
+
+  it("shows the two unsupported-platform texts in place of the banner and the native ad", async () => {
+    const { page } = journey;
+    await openDashboard(page, { device: "web" });
+    await dashboard(page).getByTestId("banner-area").getByText(BANNER_NOT_SUPPORTED).waitFor({ state: "visible" });
+    await dashboard(page).getByTestId("native-ad-card").first().getByText(NATIVE_NOT_SUPPORTED).waitFor({ state: "visible" });
+    expect(journey.pageErrors).toEqual([]);
+  });
 });
 
 /** A grid slot's offset from the top of the dashboard's list, whatever the scroll position. */
