@@ -1,7 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import type { OsName, Platform } from "./platform";
 import { capacitorAdNetwork } from "./ads/ads.capacitor";
-import { appAssets } from "./assets/assets";
+import { appAssets } from "./assets/app-assets";
 import { webClock } from "./clock/clock.web";
 import { capacitorCrash } from "./crash/crash.capacitor";
 import { capacitorDevice } from "./device/device.capacitor";

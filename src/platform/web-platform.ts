@@ -1,6 +1,6 @@
 import type { Platform } from "./platform";
 import { webAdNetwork } from "./ads/ads.web";
-import { appAssets } from "./assets/assets";
+import { appAssets } from "./assets/app-assets";
 import { webClock } from "./clock/clock.web";
 import { webCrash } from "./crash/crash.web";
 import { webDevice } from "./device/device.web";

@@ -7,7 +7,7 @@ import { webClock } from "../clock/clock.web";
 import { webHttp } from "../http/http.web";
 import { webPreferences } from "../preferences/preferences.web";
 import { webCrash } from "../crash/crash.web";
-import { appAssets } from "../assets/assets";
+import { appAssets } from "../assets/app-assets";
 import { mountInterstitialOverlay } from "../ads/ads.sim";
 import { createSimPlatform, type SimControls } from "./sim-platform";
 import { parseSimSettings, type SimSettings } from "./sim-settings";

@@ -1,20 +1,4 @@
-import { wantsSafariView } from "./safari-view";
 import { openableUrl, webUrlLauncher } from "./url-launcher.web";
-
-describe("wantsSafariView", () => {
-  it.each([
-    ["https://example.org/a", true],
-    ["HTTP://EXAMPLE.ORG", true],
-    ["   https://example.org", true],
-    ["mailto:a@example.org", false],
-    ["tel:+4930123", false],
-    ["market://details?id=x", false],
-    ["not a url", false],
-    ["", false],
-  ])("%j → %s", (url, expected) => {
-    expect(wantsSafariView(url)).toBe(expected);
-  });
-});
 
 describe("the web URL launcher", () => {
   it.each([

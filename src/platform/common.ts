@@ -1,0 +1,3 @@
+/** Types every port shares. */
+export type OsName = "android" | "ios" | "web";
+export type Unsubscribe = () => void;

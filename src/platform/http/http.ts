@@ -1,0 +1,16 @@
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Readonly<Record<string, string>>;
+  body: Uint8Array;
+}
+
+/**
+ * HTTP client.
+ * - Android and iOS: the phone's own HTTP stack (Capacitor HTTP), so requests are not subject to CORS.
+ * - Web: fetch (the server must allow the app's origin).
+ */
+export interface HttpPort {
+  /** A GET with no extra headers. Rejects on a network failure or when `timeoutMs` passes without an answer. */
+  get(url: string, options: { timeoutMs: number }): Promise<HttpResponse>;
+}
