@@ -96,9 +96,25 @@ describe("ads on a simulated Android phone", () => {
     await dashboard(page).locator(`[data-slot="${failing}"]`).waitFor({ state: "detached" });
 
     expect(await topInList(page, below!)).toBe(failingTop);
-    expect(await analytics(page, "v3-imp-native-ad")).toHaveLength(1);
+    // Back at the top, the first card kept its ad: no spinner and no second impression.
+    await first.scrollIntoViewIfNeeded();
     expect(await first.locator('[data-ad-state="loaded"]').count()).toBe(1);
+    expect(await first.getByRole("progressbar").count()).toBe(0);
+    expect(await analytics(page, "v3-imp-native-ad")).toHaveLength(1);
     expect(journey.pageErrors).toEqual([]);
+  });
+
+  it("keeps a spinner centred in a native card while its ad has not answered", async () => {
+    const { page } = journey;
+    await openDashboard(page, { ads: "none" });
+    const card = dashboard(page).getByTestId("native-ad-card").first();
+    const spinner = card.getByRole("progressbar");
+    await spinner.waitFor({ state: "visible" });
+    const centre = (b: { x: number; y: number; width: number; height: number }) => [
+      Math.round(b.x + b.width / 2),
+      Math.round(b.y + b.height / 2),
+    ];
+    await expect.poll(async () => centre((await spinner.boundingBox())!)).toEqual(centre((await card.boundingBox())!));
   });
 
   it("shows no ad anywhere at API level 19, and the app works", async () => {

@@ -30,7 +30,7 @@ export function NativeAdCardView({ card, onFailed }: { card: NativeAdCard; onFai
         isolation: "isolate",
       }}
     >
-      <Box>{content}</Box>
+      <Box sx={{ height: "100%" }}>{content}</Box>
       <Box
         aria-hidden
         sx={{

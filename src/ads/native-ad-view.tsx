@@ -51,7 +51,7 @@ export function NativeAdView({
   );
 
   return (
-    <Box data-testid="native-ad" sx={{ position: "relative", width: "100%", overflow: "hidden" }}>
+    <Box data-testid="native-ad" sx={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
       {builder(callbacks)}
       {!loaded && failed && <NativeAdFailedNotice />}
       {!loaded && !failed && (
