@@ -1,0 +1,76 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openApp, sim, simCalls, useJourney } from "./harness";
+
+const HOME = "/dashboard_1647388819_5d45fd2d76";
+const GAME = "/custompage_1671462018_9153785dfc";
+
+async function waitForTop(page: Page, route: string): Promise<void> {
+  await page.waitForFunction((r) => document.querySelector(`[data-route="${r}"]:not([inert])`) !== null, route, { timeout: 15_000 });
+}
+
+const topRoutes = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll<HTMLElement>("[data-route]:not([inert])")].map((e) => e.dataset.route));
+
+const top = (page: Page) => page.locator("[data-route]:not([inert])");
+
+describe("drawer, search and About", () => {
+  const journey = useJourney();
+
+  it("opens the drawer from the menu button and opens Game from it", async () => {
+    const { page } = journey;
+    await openApp(page, { device: "android", apiLevel: 33, ads: "none" });
+    await waitForTop(page, HOME);
+    await page.getByRole("button", { name: "Open navigation menu" }).click();
+    const drawer = page.getByRole("dialog");
+    await expect.poll(() => drawer.getByText("Header Title").isVisible()).toBe(true);
+    await drawer.getByRole("button", { name: "Game" }).click();
+    await waitForTop(page, GAME);
+    await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
+    expect(await simCalls(page, "analytics")).toContainEqual(
+      expect.objectContaining({ name: "v3-navigation", parameters: { to: "CustomPageActivity" } }),
+    );
+    expect(journey.pageErrors).toEqual([]);
+  });
+
+  it("searches as the user types, and system back closes the panel while the screen stays", async () => {
+    const { page } = journey;
+    await openApp(page, { device: "android", apiLevel: 33, ads: "none" });
+    await waitForTop(page, HOME);
+    await page.getByRole("button", { name: "Search", exact: true }).click();
+    const field = page.getByRole("textbox", { name: "Search" });
+    await expect.poll(() => field.evaluate((e) => e === document.activeElement)).toBe(true);
+    await page.keyboard.type("game");
+    await expect.poll(() => top(page).getByText("No matches found").isVisible()).toBe(true);
+
+    await sim.back(page);
+    await expect.poll(() => page.getByTestId("search-panel").getAttribute("data-state")).toBe("closed");
+    // Closed, the panel is hidden from assistive technology; find the field by its hint.
+    expect(await top(page).getByPlaceholder("Search").inputValue()).toBe("");
+    await expect.poll(() => top(page).getByText("No matches found").isVisible()).toBe(false);
+    expect(await topRoutes(page)).toEqual([HOME]);
+    expect(await simCalls(page, "exit")).toEqual([]);
+  });
+
+  it("shows About from the app bar with the version line and no Search or About actions; back returns", async () => {
+    const { page } = journey;
+    await openApp(page, { device: "android", apiLevel: 33, ads: "none" });
+    await waitForTop(page, HOME);
+    await page.getByRole("button", { name: "About", exact: true }).click();
+    await waitForTop(page, "/about");
+    const about = top(page);
+    await expect.poll(() => about.getByText("VERSION 2.41.7 / 1.0.0").isVisible()).toBe(true);
+    expect(await about.getByText("Quorvane").isVisible()).toBe(true);
+    expect(await about.getByText("Pallidor").isVisible()).toBe(true);
+    expect(await about.getByRole("button", { name: "Search", exact: true }).count()).toBe(0);
+    expect(await about.getByRole("button", { name: "About", exact: true }).count()).toBe(0);
+
+    await about.getByRole("button", { name: "DEVELOPER'S PAGE (AD)" }).click();
+    await expect.poll(async () => (await simCalls(page, "openUrl")).length).toBe(1);
+
+    await about.getByRole("button", { name: "Back" }).click();
+    await waitForTop(page, HOME);
+    expect(await topRoutes(page)).toEqual([HOME]);
+    expect(journey.pageErrors).toEqual([]);
+  });
+});
