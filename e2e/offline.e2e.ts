@@ -1,0 +1,134 @@
+/**
+ * The installable web app keeps working without its server: one visit installs the service worker, then the
+ * server stops and a reload still shows the splash, the dashboard and a custom page with its pictures.
+ */
+import type { BrowserContext, Frame, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { startSimServer, useJourney, type RunningSimServer } from "./harness";
+
+/** Every picture of the document has arrived and decoded. */
+function imagesLoaded(frame: Page | Frame, selector: string) {
+  return frame.evaluate(async (sel) => {
+    const images = [...document.querySelectorAll<HTMLImageElement>(sel)];
+    await Promise.all(images.map((img) => img.decode().catch(() => undefined)));
+    return images.map((img) => ({ src: img.getAttribute("src"), ok: img.complete && img.naturalWidth > 0 }));
+  }, selector);
+}
+
+/** Loads `url` as a picture in the page, the way CSS backgrounds are fetched. */
+function pictureLoads(page: Page, url: string) {
+  return page.evaluate(
+    (u) =>
+      new Promise<boolean>((resolve) => {
+        const img = new Image();
+        img.onload = () => resolve(img.naturalWidth > 0);
+        img.onerror = () => resolve(false);
+        img.src = u;
+      }),
+    url,
+  );
+}
+
+async function serverIsDown(url: string): Promise<boolean> {
+  try {
+    await fetch(url);
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+describe("the web app offline", () => {
+  const journey = useJourney();
+
+  async function installedApp(): Promise<{ server: RunningSimServer; context: BrowserContext; page: Page; url: string }> {
+    // No ads, so a tap opens its page at once. Its own server, so that stopping it leaves the other journeys theirs; its own profile, with workers allowed.
+    const server = await startSimServer();
+    const context = await journey.browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, serviceWorkers: "allow" });
+    const page = await context.newPage();
+    const url = new URL("?device=android&ads=none&panel=off", server.url).href;
+    await page.goto(url);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }));
+      }
+    });
+    return { server, context, page, url };
+  }
+
+  it("shows the splash, the dashboard and a custom page with its images after the server has stopped", async () => {
+    const { server, context, page, url } = await installedApp();
+    try {
+      await server.stop();
+      expect(await serverIsDown(url)).toBe(true);
+
+      await page.reload();
+      const splash = page.getByTestId("splash-screen");
+      await splash.waitFor({ state: "visible" });
+      expect(await imagesLoaded(page, '[data-testid="splash-screen"] img')).toEqual([expect.objectContaining({ ok: true })]);
+
+      const dashboard = page.getByRole("list", { name: "Dashboard" });
+      await dashboard.waitFor({ state: "visible", timeout: 15_000 });
+      const card = dashboard.getByRole("button", { name: "Use", exact: true });
+      await card.waitFor({ state: "visible" });
+      const background = await card.evaluate((el) => /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1] ?? "");
+      expect(background).toMatch(/downloaded_assets\/custompage_1647388929_b5b633576b\/file_1671461973423\.jpg$/);
+      expect(await pictureLoads(page, background)).toBe(true);
+
+      await card.click();
+      const frameElement = page.locator('iframe[title="Use"]');
+      await frameElement.waitFor({ state: "visible" });
+      const frame = (await frameElement.elementHandle())!;
+      await expect.poll(async () => (await frame.contentFrame())?.url() ?? "", { timeout: 15_000 }).toMatch(
+        /downloaded_assets\/custompage_1647388929_b5b633576b\/index\.html$/,
+      );
+      const content = (await frame.contentFrame())!;
+      await content.waitForLoadState("load");
+      expect(await content.title()).toBe("Use · Quorvane");
+      const pictures = await imagesLoaded(content, "img");
+      expect(pictures.length).toBeGreaterThan(0);
+      expect(pictures.filter((p) => !p.ok)).toEqual([]);
+      expect(journey.pageErrors).toEqual([]);
+    } finally {
+      await context.close();
+      await server.stop();
+    }
+  });
+
+  it("answers a missing file with the server's 404, never with the app's page", async () => {
+    const { server, context, page } = await installedApp();
+    try {
+      const missing = await page.evaluate(async () => {
+        const response = await fetch("downloaded_assets/custompage_1671462018_9153785dfc/missing.html");
+        return { status: response.status, text: await response.text() };
+      });
+      expect(missing.status).toBe(404);
+      expect(missing.text).not.toContain('id="root"');
+      const navigated = await page.goto(new URL("downloaded_assets/no-such-page/index.html", page.url()).href);
+      expect(navigated?.status()).toBe(404);
+      expect(navigated?.fromServiceWorker()).toBe(false);
+    } finally {
+      await context.close();
+      await server.stop();
+    }
+  });
+
+  it("offers an installable manifest named after the app, in its colour, with icons that load", async () => {
+    const { server, context, page } = await installedApp();
+    try {
+      const href = await page.locator('link[rel="manifest"]').getAttribute("href");
+      const manifest = await page.evaluate(async (h) => (await fetch(h!)).json(), href);
+      expect(manifest).toMatchObject({ name: "Quorvane", short_name: "Quorvane", theme_color: "#db3772", display: "standalone" });
+      expect(manifest.icons.map((i: { sizes: string; purpose: string }) => `${i.sizes} ${i.purpose}`)).toEqual([
+        "192x192 any",
+        "512x512 any",
+        "512x512 maskable",
+      ]);
+      for (const icon of manifest.icons as { src: string }[]) expect(await pictureLoads(page, icon.src)).toBe(true);
+    } finally {
+      await context.close();
+      await server.stop();
+    }
+  });
+});
