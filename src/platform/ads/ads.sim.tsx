@@ -58,8 +58,13 @@ export function simAdNetworkPort(network: SimAdNetwork): AdNetworkPort {
           color: "#4a3b00",
         }}
       >
-        {state.status === "loaded" && <strong>TEST AD · banner {width}×{height}</strong>}
-        <span style={{ opacity: 0.7 }}>{label(state, placementId)}</span>
+        {/* Like the real view: blank while loading and after an error, so a failed banner leaves an empty strip. */}
+        {state.status === "loaded" && (
+          <>
+            <strong>TEST AD · banner {width}×{height}</strong>
+            <span style={{ opacity: 0.7 }}>{label(state, placementId)}</span>
+          </>
+        )}
       </div>
     );
   }

@@ -10,19 +10,19 @@ export function describeCall(call: SimCall): string {
 }
 
 /**
- * A small collapsible panel in the bottom-left corner listing the recorded calls as they happen, so a person
+ * A small collapsible panel at the left edge listing the recorded calls as they happen, so a person
  * checking an app by hand sees what the app asked of the phone. Collapsed it is a single small tab.
  */
 export function mountSimPanel(recorder: SimRecorder, device: string, doc: Document = document): () => void {
   const host = doc.createElement("div");
   host.setAttribute("data-sim-panel", "");
-  host.style.cssText = "position:fixed;left:0;bottom:0;z-index:2147483500;font:11px/1.35 ui-monospace,monospace;pointer-events:none";
+  host.style.cssText = "position:fixed;left:0;top:50%;display:flex;flex-direction:column-reverse;align-items:flex-start;z-index:2147483500;font:11px/1.35 ui-monospace,monospace;pointer-events:none";
   const toggle = doc.createElement("button");
   toggle.type = "button";
   toggle.setAttribute("aria-expanded", "false");
   toggle.setAttribute("aria-label", "Simulator calls");
   toggle.style.cssText =
-    "pointer-events:auto;opacity:.75;border:0;border-radius:0 6px 0 0;padding:2px 6px;background:#222;color:#9f9;font:inherit;cursor:pointer";
+    "pointer-events:auto;opacity:.75;border:0;border-radius:0 6px 6px 0;padding:2px 6px;background:#222;color:#9f9;font:inherit;cursor:pointer";
   const list = doc.createElement("ol");
   list.style.cssText =
     "pointer-events:auto;display:none;margin:0;padding:4px 8px 4px 28px;max-height:40vh;width:min(92vw,520px);overflow:auto;background:rgba(20,20,20,.92);color:#dfd";

@@ -29,7 +29,8 @@ export class SimRecorder {
   readonly #listeners = new Set<(call: SimCall) => void>();
 
   record(kind: string, fields: Record<string, unknown> = {}): void {
-    const call = { ...(toJsonValue(fields) as Record<string, JsonValue>), kind } as SimCall;
+    const { kind: _ignored, ...rest } = toJsonValue(fields) as Record<string, JsonValue>;
+    const call: SimCall = { kind, ...rest };
     this.calls.push(call);
     for (const listener of this.#listeners) listener(call);
   }
