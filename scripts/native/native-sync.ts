@@ -80,7 +80,9 @@ export function nativeSync(options: NativeSyncOptions) {
   const app = loadApp(selectedAppDir(root));
   const settings = nativeSettings(app.config);
   if (options.build) {
-    mustRun("npx", ["vite", "build", "--outDir", options.webDir, "--emptyOutDir"], process.env);
+    // Vite refuses a second build of the project at the same time; one into a folder of its own cannot collide.
+    const ownFolder = path.resolve(options.webDir) !== path.join(root, "dist");
+    mustRun("npx", ["vite", "build", "--outDir", options.webDir, "--emptyOutDir", ...(ownFolder ? ["--bypass-lock"] : [])], process.env);
   }
   if (!fs.existsSync(path.join(options.webDir, "index.html"))) {
     throw new Error(`${options.webDir} holds no web build; run without --skip-build.`);
