@@ -61,7 +61,6 @@ export function webAppPlugins(app: LoadedApp, options: { base?: string; warn?: (
   const pwa = VitePWA({
     // The page registers the worker itself (see registrationScript).
     injectRegister: false,
-    registerType: "prompt",
     manifest: {
       name: app.config.appName,
       short_name: app.config.appName,
@@ -84,10 +83,10 @@ export function webAppPlugins(app: LoadedApp, options: { base?: string; warn?: (
       ignoreURLParametersMatching: [/.*/],
       maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
       cleanupOutdatedCaches: true,
-      // The first visit is served by the worker as soon as it is ready; an updated worker waits until the app's
-      // pages are closed, so a running app never mixes files of two builds.
+      // A new build takes over as soon as it is installed, so the next start shows it; the first visit is served
+      // by the worker as soon as it is ready.
       clientsClaim: true,
-      skipWaiting: false,
+      skipWaiting: true,
     },
   });
   return [iconFiles, pwa];
