@@ -1,4 +1,5 @@
 import type { FlurryPort, OsName } from "../platform/platform";
+import { NavigationDispatcher } from "../shell/navigation-dispatcher";
 import { makeAppConfig } from "../testing/make-app-config";
 import { AnalyticsTracker } from "./analytics-tracker";
 import { FIREBASE_FAILED_LINE, IOS_LOCATION_NOTICE, setUpFirebase, setUpFlurry } from "./analytics-setup";
@@ -72,10 +73,16 @@ describe("setUpFlurry", () => {
     expect(h.calls).toEqual([]);
   });
 
-  it("sends v3-navigation with the destination's type name through the tracker", async () => {
+  it.each([
+    ["the dashboard", "/dashboard_1647388819_5d45fd2d76", "DashboardActivity"],
+    ["a custom page", "/custompage_1671462018_9153785dfc", "CustomPageActivity"],
+  ])("sends v3-navigation with the type name of %s when the dispatcher lets a move proceed", async (_name, route, typeName) => {
     const h = analyticsHarness("android");
-    await h.analytics.sendEvent("v3-navigation", { to: "AboutActivity" });
-    expect(h.calls).toEqual([["logEvent", "v3-navigation", [["to", "AboutActivity"]]]]);
+    const config = makeAppConfig();
+    const moved: string[] = [];
+    await new NavigationDispatcher(h.analytics).navigate(config.entryFor(route)!.activity, () => moved.push(route));
+    expect(h.calls).toEqual([["logEvent", "v3-navigation", [["to", typeName]]]]);
+    expect(moved).toEqual([route]);
   });
 });
 
