@@ -1,0 +1,109 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openApp, sim, simCalls, useJourney } from "./harness";
+import { startCrashIngest, type CrashIngest } from "./servers/crash-ingest";
+
+const dashboard = "/dashboard_1647388819_5d45fd2d76";
+const game = "custompage_1671462018_9153785dfc";
+const use = "custompage_1647388929_b5b633576b";
+
+const routesOnStack = (page: Page) =>
+  page.locator("[data-route]").evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-route")));
+
+/** The path of the document in the web view on top. */
+async function topDocument(page: Page): Promise<string> {
+  const handle = await page.locator("[data-route]").last().locator("iframe").elementHandle({ timeout: 10_000 });
+  return new URL((await handle!.contentFrame())!.url()).pathname;
+}
+
+async function onDashboard(page: Page, params: Parameters<typeof openApp>[1] = {}) {
+  await openApp(page, { device: "android", apiLevel: 33, ads: "none", ...params });
+  await expect.poll(() => routesOnStack(page), { timeout: 20_000 }).toEqual([dashboard]);
+}
+
+describe("deep links from outside the app", () => {
+  const journey = useJourney();
+
+  it("open their page over the current screen through the dispatcher", async () => {
+    const { page } = journey;
+    await onDashboard(page);
+    const before = (await simCalls(page, "analytics")).length;
+    await sim.openUrl(page, `tarnvelV3://${game}`);
+    await expect.poll(() => routesOnStack(page)).toEqual([dashboard, `/${game}`]);
+    await expect.poll(() => topDocument(page)).toBe(`/downloaded_assets/${game}/index.html`);
+    expect((await simCalls(page, "analytics")).slice(before)).toContainEqual(
+      expect.objectContaining({ name: "v3-navigation", parameters: { to: "CustomPageActivity" } }),
+    );
+  });
+
+  it.each([
+    ["an existing sub-page", `tarnvelv3://${use}/page2.html`, `/downloaded_assets/${use}/page2.html`],
+    ["a sub-page outside its folder", `tarnvelv3://${use}/%2e%2e/${game}/index.html`, "/assets/hostui_sys_tarnvel_error_page.html"],
+  ])("open a new screen for %s", async (_name, url, shown) => {
+    const { page } = journey;
+    await onDashboard(page);
+    await sim.openUrl(page, url);
+    await expect.poll(() => routesOnStack(page)).toEqual([dashboard, ""]);
+    await expect.poll(() => topDocument(page)).toBe(shown);
+    await sim.back(page);
+    await expect.poll(() => routesOnStack(page)).toEqual([dashboard]);
+  });
+
+  it("wait for the splash to leave when they arrive during it", async () => {
+    const { page } = journey;
+    await openApp(page, { device: "android", apiLevel: 33, ads: "none" });
+    await expect.poll(() => routesOnStack(page)).toEqual(["/splash"]);
+    await sim.openUrl(page, `tarnvelv3://${game}`);
+    await expect.poll(() => routesOnStack(page), { timeout: 20_000 }).toEqual([dashboard, `/${game}`]);
+  });
+
+  it.each([
+    ["a web address", "https://example.org/"],
+    ["the scheme in capitals", `TARNVELV3://${game}`],
+  ])("ignore %s", async (_name, url) => {
+    const { page } = journey;
+    await onDashboard(page);
+    await sim.openUrl(page, url);
+    // A deep link sent after it is a marker: once it has opened, the ignored URL has been handled.
+    await sim.openUrl(page, "tarnvelv3://about");
+    await expect.poll(() => routesOnStack(page)).toEqual([dashboard, "/about"]);
+  });
+
+  it("open the page named by the web address's open parameter in a plain browser", async () => {
+    const { page } = journey;
+    await openApp(page, { device: "web", ads: "none", extra: { open: `tarnvelv3://${game}` } });
+    await expect.poll(() => routesOnStack(page), { timeout: 20_000 }).toEqual([dashboard, `/${game}`]);
+    expect(new URL(page.url()).searchParams.has("open")).toBe(false);
+  });
+});
+
+describe("outside launches that no app can take", () => {
+  const journey = useJourney();
+  let ingest: CrashIngest;
+  beforeAll(async () => {
+    ingest = await startCrashIngest();
+  });
+  afterAll(async () => {
+    await ingest.stop();
+  });
+
+  it("reach crash reporting as \"Could not launch\" with the URL, and the page stays", async () => {
+    const { page } = journey;
+    // The client samples errors; a fixed draw below the configured rate makes this one be sent.
+    await page.addInitScript(() => {
+      Math.random = () => 0.05;
+    });
+    await onDashboard(page, { canOpen: "none", dsn: ingest.dsn });
+    const before = ingest.events().length;
+    await sim.openUrl(page, `tarnvelv3://${game}`);
+    await expect.poll(() => topDocument(page)).toBe(`/downloaded_assets/${game}/index.html`);
+    const frame = (await (await page.locator("[data-route]").last().locator("iframe").elementHandle())!.contentFrame())!;
+    await frame.waitForLoadState("load");
+    await frame.locator("#t-tel").click();
+    const events = (await ingest.waitForEvents(before + 1)).slice(before);
+    const messages = events.map((e) => e.exception?.values?.[0]?.value);
+    expect(messages).toContain("Could not launch tel:+12025550142");
+    expect(await topDocument(page)).toBe(`/downloaded_assets/${game}/index.html`);
+    expect(await routesOnStack(page)).toEqual([dashboard, `/${game}`]);
+  });
+});
