@@ -99,3 +99,14 @@ describe("attachPullGesture", () => {
     expect(requests).toEqual([]);
   });
 });
+
+describe("interceptNavigations with links no URL parser accepts", () => {
+  it.each([
+    ["a host with a space", "//exa mple.org/x"],
+    ["an unclosed IPv6 host", "//[::1/x"],
+  ])("passes %s as written, without an error", (_name, href) => {
+    const { doc, requests } = pageWith(`<a id="a" href="${href}">x</a>`);
+    expect(click(doc.getElementById("a")!)).toBe(false);
+    expect(requests).toEqual([href]);
+  });
+});

@@ -11,9 +11,11 @@ export function interceptNavigations(
   toWebViewUrl: (resolved: string) => string,
   request: (url: string) => void,
 ): () => void {
+  // A link no URL parser accepts is passed as written: it cannot be loaded, so the error page shows.
   const target = (written: string): string => {
     if (hasScheme.test(written.trim())) return written;
-    return toWebViewUrl(new URL(written.trim(), doc.baseURI).href);
+    const resolved = parseUrl(written.trim(), doc.baseURI);
+    return resolved ? toWebViewUrl(resolved.href) : written;
   };
 
   const onClick = (event: MouseEvent) => {
@@ -38,7 +40,11 @@ export function interceptNavigations(
       request(action);
       return;
     }
-    const url = new URL(action.trim(), doc.baseURI);
+    const url = parseUrl(action.trim(), doc.baseURI);
+    if (!url) {
+      request(action);
+      return;
+    }
     if (method === "get") {
       const data = new FormData(form, submitter ?? undefined);
       const query = new URLSearchParams();
@@ -64,4 +70,13 @@ function isLink(node: EventTarget): node is HTMLAnchorElement | HTMLAreaElement 
     (element.localName === "a" || element.localName === "area") &&
     element.hasAttribute("href")
   );
+}
+
+/** `URL.parse`, which older phone web views lack. */
+function parseUrl(url: string, base: string): URL | null {
+  try {
+    return new URL(url, base);
+  } catch {
+    return null;
+  }
 }
