@@ -64,6 +64,20 @@ describe("custom pages", () => {
     expect(journey.pageErrors).toEqual([]);
   });
 
+  it("take a move the page's own script starts into the page history, not the browser's", async () => {
+    const { page } = journey;
+    const game = await openGame(page);
+    const historyAtFirstPage = await page.evaluate(() => history.length);
+    await game.evaluate(() => {
+      location.href = "page2.html";
+    });
+    await showing(page, `${gameFolder}/page2.html`);
+    expect(await page.evaluate(() => history.length)).toBe(historyAtFirstPage);
+    await sim.back(page);
+    await showing(page, `${gameFolder}/index.html`);
+    expect(await routesOnStack(page)).toEqual(["/dashboard_1647388819_5d45fd2d76", gameRoute]);
+  });
+
   it("show the error page in place for a missing local file, and one back returns to the linking page", async () => {
     const { page } = journey;
     const game = await openGame(page);

@@ -118,7 +118,7 @@ export class FrameEngine {
       if (loaded !== this.#history.current) this.#history.push(loaded);
     }
     this.#expected = undefined;
-    this.#unhook = hookDocument(doc, this.#urls, this.#pull, (url) => void this.request(url));
+    this.#unhook = hookDocument(doc, this.#urls, this.#pull, (url) => void this.request(url), () => this.#expected);
     this.#finished(this.#history.current);
   };
 
@@ -129,16 +129,53 @@ export class FrameEngine {
   }
 }
 
-function hookDocument(doc: Document, urls: AssetUrls, pull: PullReport, request: (url: string) => void): () => void {
+function hookDocument(
+  doc: Document,
+  urls: AssetUrls,
+  pull: PullReport,
+  request: (url: string) => void,
+  expected: () => string | undefined,
+): () => void {
   // Text zoom 100 %: the document's text is never scaled up by the browser.
   doc.documentElement.style.setProperty("text-size-adjust", "100%");
   doc.documentElement.style.setProperty("-webkit-text-size-adjust", "100%");
   const unpull = attachPullGesture(doc, pull);
   const unintercept = interceptNavigations(doc, (resolved) => urls.fromServed(resolved), request);
+  const unscript = interceptScriptNavigations(doc, urls, request, expected);
   return () => {
+    unscript();
     unintercept();
     unpull();
   };
+}
+
+interface NavigateEvent extends Event {
+  readonly navigationType: "push" | "replace" | "reload" | "traverse";
+  readonly destination: { readonly url: string };
+}
+
+/**
+ * A page's script moving its own document (location.href = …, form.submit()) would get past the click and submit
+ * hooks and add an entry to the browser's history; where the browser has the Navigation API, such a move is
+ * cancelled and handed to the app like a link. The frame's own loads (the expected URL) and reloads pass.
+ */
+function interceptScriptNavigations(
+  doc: Document,
+  urls: AssetUrls,
+  request: (url: string) => void,
+  expected: () => string | undefined,
+): () => void {
+  const navigation = (doc.defaultView as (Window & { navigation?: EventTarget }) | null)?.navigation;
+  if (!navigation) return () => {};
+  const onNavigate = (event: Event) => {
+    const e = event as NavigateEvent;
+    if (!e.cancelable || e.navigationType === "traverse" || e.navigationType === "reload") return;
+    if (e.destination.url === expected()) return;
+    e.preventDefault();
+    request(urls.fromServed(e.destination.url));
+  };
+  navigation.addEventListener("navigate", onNavigate);
+  return () => navigation.removeEventListener("navigate", onNavigate);
 }
 
 function withoutHash(url: string): string {
