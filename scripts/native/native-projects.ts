@@ -4,10 +4,11 @@
  * is idempotent, so syncing again after a configuration change updates the projects in place.
  */
 import type { RawAppConfig } from "../../src/config/schema";
+import { deepLinkPrefixes } from "../../src/screens/links/deep-link";
 import { buildPlist, parsePlist, type PlistDict } from "./plist";
 
-/** Links inside custom pages use these schemes; registering them lets other apps open the app by them too. */
-export const DEEP_LINK_SCHEMES = ["tarnvelV3", "tarnvelv3"] as const;
+/** The schemes of the app's deep links ("tarnvelV3", "tarnvelv3"); registered, they let other apps open the app. */
+export const DEEP_LINK_SCHEMES: readonly string[] = deepLinkPrefixes.map((prefix) => prefix.replace(/:\/\/$/, ""));
 
 /** Screens may rotate freely; the app narrows this at run time per route. */
 export const IOS_ORIENTATIONS = [
