@@ -41,11 +41,13 @@ async function serverIsDown(url: string): Promise<boolean> {
 describe("the web app offline", () => {
   const journey = useJourney();
 
-  async function installedApp(): Promise<{ server: RunningSimServer; context: BrowserContext; page: Page; url: string }> {
+  async function installedApp(): Promise<{ server: RunningSimServer; context: BrowserContext; page: Page; url: string; errors: Error[] }> {
     // No ads, so a tap opens its page at once. Its own server, so that stopping it leaves the other journeys theirs; its own profile, with workers allowed.
     const server = await startSimServer();
     const context = await journey.browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, serviceWorkers: "allow" });
     const page = await context.newPage();
+    const errors: Error[] = [];
+    page.on("pageerror", (error) => errors.push(error));
     const url = new URL("?device=android&ads=none&panel=off", server.url).href;
     await page.goto(url);
     await page.evaluate(async () => {
@@ -54,11 +56,11 @@ describe("the web app offline", () => {
         await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve, { once: true }));
       }
     });
-    return { server, context, page, url };
+    return { server, context, page, url, errors };
   }
 
   it("shows the splash, the dashboard and a custom page with its images after the server has stopped", async () => {
-    const { server, context, page, url } = await installedApp();
+    const { server, context, page, url, errors } = await installedApp();
     try {
       await server.stop();
       expect(await serverIsDown(url)).toBe(true);
@@ -89,7 +91,7 @@ describe("the web app offline", () => {
       const pictures = await imagesLoaded(content, "img");
       expect(pictures.length).toBeGreaterThan(0);
       expect(pictures.filter((p) => !p.ok)).toEqual([]);
-      expect(journey.pageErrors).toEqual([]);
+      expect(errors).toEqual([]);
     } finally {
       await context.close();
       await server.stop();
