@@ -18,7 +18,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 200);
 const VIEWPORT = { width: 412, height: 823 };
 const CPU_SLOWDOWN = 4;
-const HOME_CARD = "Game";
+const HOME_CARD = "Use";
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -28,7 +28,7 @@ const median = (xs) => {
 const round = (x, d = 1) => Math.round(x * 10 ** d) / 10 ** d;
 
 function build(outDir, env = {}) {
-  const result = spawnSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir"], {
+  const result = spawnSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--bypass-lock"], {
     cwd: root,
     stdio: ["ignore", "ignore", "inherit"],
     env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: "true", ...env },
@@ -122,8 +122,8 @@ async function searchKeystroke(browser, url) {
   const { context, page } = await newPage(browser);
   await page.addInitScript(PROBE);
   await page.goto(url);
-  await page.getByRole("button", { name: "Search" }).first().click({ timeout: 60_000 });
-  const field = page.getByPlaceholder("Search").first();
+  await page.getByRole("button", { name: "Search", exact: true }).first().click({ timeout: 60_000 });
+  const field = page.getByPlaceholder("Search", { exact: true }).first();
   await field.waitFor({ state: "visible" });
   await page.waitForTimeout(500); // the panel's opening animation
   const samples = [];
@@ -132,7 +132,8 @@ async function searchKeystroke(browser, url) {
       (expected) =>
         window.__probe(() => {
           const input = document.querySelector('input[placeholder="Search"]');
-          return input?.value === expected && !document.querySelector('[role="progressbar"]');
+          const results = document.querySelector('[data-layer="results"]');
+          return input?.value === expected && !!results && !results.querySelector('[aria-label="Searching"]') && results.textContent.length > 0;
         }),
       text,
     );

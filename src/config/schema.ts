@@ -5,6 +5,7 @@
  * types, never its code, so the validator does not ship inside the app.
  */
 import { z } from "zod";
+import { TEXT_SLOTS, type TextSlot } from "./text-slots";
 
 const DIGITS10_HEX10 = "\\d{10}_[0-9a-f]{10}";
 export const ROUTE_PATTERNS = {
@@ -79,24 +80,7 @@ export const colourSchemeSchema = z.strictObject({
   onSurface: colourSchema,
 });
 
-export const TEXT_SLOTS = [
-  "displayLarge",
-  "displayMedium",
-  "displaySmall",
-  "headlineLarge",
-  "headlineMedium",
-  "headlineSmall",
-  "titleLarge",
-  "titleMedium",
-  "titleSmall",
-  "bodyLarge",
-  "bodyMedium",
-  "bodySmall",
-  "labelLarge",
-  "labelMedium",
-  "labelSmall",
-] as const;
-export type TextSlot = (typeof TEXT_SLOTS)[number];
+export { TEXT_SLOTS, type TextSlot } from "./text-slots";
 
 const textStylesSchema = z.strictObject(
   Object.fromEntries(TEXT_SLOTS.map((slot) => [slot, textStyleSchema.nullable()])) as Record<

@@ -7,8 +7,8 @@
  */
 import { createTheme, type Theme, type ThemeOptions } from "@mui/material/styles";
 import type { TypographyVariantsOptions } from "@mui/material/styles";
-import type { RawColourScheme, RawTheme, TextSlot } from "./schema";
-import { TEXT_SLOTS } from "./schema";
+import type { RawColourScheme, RawTheme } from "./schema";
+import { TEXT_SLOTS, type TextSlot } from "./text-slots";
 import { argbToCss } from "./colour";
 import { resolveFont, type TextStyle } from "./fonts";
 

@@ -81,7 +81,7 @@ export function simAdNetworkPort(network: SimAdNetwork): AdNetworkPort {
         aria-label="Test native ad"
         data-ad-state={state.status}
         onClick={click}
-        style={{ ...creative, width, height, gap: 8, padding: 12, background: colours.background, visibility: state.status === "loaded" ? "visible" : "hidden" }}
+        style={{ ...creative, width, height, gap: 8, padding: 12, background: colours.background, visibility: state.status === "loaded" ? "inherit" : "hidden" }}
       >
         <strong style={{ color: colours.title, fontSize: 16 }}>TEST AD · native ad</strong>
         <span style={{ color: colours.description }}>{label(state, placementId)}</span>

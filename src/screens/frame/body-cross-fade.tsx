@@ -44,7 +44,8 @@ function Layer({ visible, name, children }: { visible: boolean; name: string; ch
         display: "flex",
         flexDirection: "column",
         opacity: visible ? 1 : 0,
-        visibility: visible ? "visible" : "hidden",
+        // "inherit", not "visible": a covered route hides its whole subtree.
+        visibility: visible ? "inherit" : "hidden",
         transition: visible ? `${FADE}, visibility 0s` : `${FADE}, visibility 0s linear 200ms`,
         "@media (prefers-reduced-motion: reduce)": { transition: "none" },
       }}

@@ -72,7 +72,7 @@ export function SearchPanel() {
           bgcolor: "#FFFFFF",
           borderBottom: `0.3px solid ${argbToCss(scheme.onBackground)}`,
           boxSizing: "border-box",
-          visibility: open ? "visible" : "hidden",
+          visibility: open ? "inherit" : "hidden",
           pointerEvents: open ? "auto" : "none",
           transition: open
             ? `width ${DURATION_MS}ms ${STANDARD_EASE}, visibility 0s`
