@@ -27,11 +27,20 @@ function build(mode: "production" | "sim"): string[] {
 }
 
 describe("the production bundle", () => {
+  let productionBuild: string | undefined;
+  const production = () => (productionBuild ??= build("production").join("\n"));
+
   it("holds no simulator code, which a simulator build does hold", { timeout: 120_000 }, () => {
     const signs = [SIMULATOR_MARKER, "Test banner ad", "__sim"];
-    const production = build("production").join("\n");
+    const production = (productionBuild ??= build("production").join("\n"));
     const simulator = build("sim").join("\n");
     for (const sign of signs) expect(simulator).toContain(sign);
     for (const sign of signs) expect(production).not.toContain(sign);
+  });
+
+  // The configuration is validated when the app is built; the validator must not ride along to every phone.
+  it("carries no configuration validator", { timeout: 120_000 }, () => {
+    expect(production()).not.toContain("must look like /custompage_");
+    expect(production()).not.toContain("must be a colour written 0xAARRGGBB");
   });
 });
