@@ -19,6 +19,9 @@ const CYCLES = Number(process.env.BENCH_CYCLES ?? 200);
 const VIEWPORT = { width: 412, height: 823 };
 const CPU_SLOWDOWN = 4;
 const HOME_CARD = "Use";
+/** BENCH_ONLY=paint,splash,tap,search,memory,bundle,lighthouse runs a subset (while working on one figure). */
+const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(",")) : null;
+const wanted = (name) => !ONLY || ONLY.has(name);
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -44,19 +47,24 @@ async function newPage(browser) {
   return { context, page, cdp };
 }
 
-async function firstContentfulPaint(browser, url) {
+/** When the splash image was painted: the element timing entry "splash" (the app's inline splash and the floor page both carry it). */
+async function splashImagePaint(browser, url) {
   const { context, page } = await newPage(browser);
   await page.goto(url, { waitUntil: "load" });
-  const fcp = await page.evaluate(
+  const t = await page.evaluate(
     () =>
       new Promise((resolve) => {
-        const found = () => performance.getEntriesByName("first-contentful-paint")[0];
-        if (found()) return resolve(found().startTime);
-        new PerformanceObserver(() => found() && resolve(found().startTime)).observe({ type: "paint", buffered: true });
+        const pick = (entries) => entries.find((e) => e.identifier === "splash");
+        const found = pick(performance.getEntriesByType("element"));
+        if (found) return resolve(found.renderTime || found.loadTime);
+        new PerformanceObserver((list) => {
+          const e = pick(list.getEntries());
+          if (e) resolve(e.renderTime || e.loadTime);
+        }).observe({ type: "element", buffered: true });
       }),
   );
   await context.close();
-  return fcp;
+  return t;
 }
 
 /** Time from navigation start until the dashboard's cards can be tapped. */
@@ -126,20 +134,29 @@ async function searchKeystroke(browser, url) {
   const field = page.getByPlaceholder("Search", { exact: true }).first();
   await field.waitFor({ state: "visible" });
   await page.waitForTimeout(500); // the panel's opening animation
-  const samples = [];
-  for (const text of ["t", "ta", "tag", "tag 1", "tag 12", "tag 123"]) {
-    const done = page.evaluate(
-      (expected) =>
-        window.__probe(() => {
-          const input = document.querySelector('input[placeholder="Search"]');
+  // Keystrokes are typed from inside the page, so the figure holds the app's work and the frame, not the driver's.
+  const samples = await page.evaluate(async () => {
+    const input = document.querySelector('input[placeholder="Search"]');
+    const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value").set;
+    const out = [];
+    for (const text of ["t", "ta", "tag", "tag ", "tag 1", "tag 12", "tag 123", "guide"]) {
+      const t0 = performance.now();
+      setValue.call(input, text);
+      input.dispatchEvent(new Event("input", { bubbles: true }));
+      await new Promise((resolve) => {
+        const tick = () => {
           const results = document.querySelector('[data-layer="results"]');
-          return input?.value === expected && !!results && !results.querySelector('[aria-label="Searching"]') && results.textContent.length > 0;
-        }),
-      text,
-    );
-    await field.fill(text);
-    samples.push(await done);
-  }
+          const done = input.value === text && results && !results.querySelector('[aria-label="Searching"]') && results.textContent.length > 0;
+          if (done) requestAnimationFrame(() => resolve());
+          else requestAnimationFrame(tick);
+        };
+        tick();
+      });
+      out.push(performance.now() - t0);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    return out;
+  });
   await context.close();
   return median(samples);
 }
@@ -221,7 +238,8 @@ async function main() {
   build(bigDist, { APP: writeBigApp(path.join(work, "big-app"), 1000), APP_PING_BASE_URL: ping.url });
 
   const splash = JSON.parse(fs.readFileSync(path.join(root, "apps/quorvane/app.json"), "utf8")).splash;
-  const floorPage = `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"><style>html,body{margin:0;height:100%}body{background:url(/${splash.backgroundImage}) center/cover no-repeat}</style></head><body><img src="/${splash.backgroundImage}" alt="" style="width:100vw;height:100vh;object-fit:cover;display:block"></body></html>`;
+  // The floor: a static page that shows only the splash image, drawn the way the app's first frame draws it.
+  const floorPage = `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"><style>html,body{margin:0;height:100%}#floor{position:fixed;inset:0;background:url("/${splash.backgroundImage}") center / cover no-repeat}</style></head><body><div id="floor" elementtiming="splash"></div></body></html>`;
   const server = await startStaticServer(dist, { "/__floor.html": floorPage });
   const fastServer = await startStaticServer(fastDist);
   const bigServer = await startStaticServer(bigDist);
@@ -234,24 +252,33 @@ async function main() {
       process.stdout.write(`  ${label}: done\n`);
       return out;
     };
-    const floor = await repeat("floor paint", () => firstContentfulPaint(browser, `${server.url}/__floor.html`));
-    const app = await repeat("splash paint", () => firstContentfulPaint(browser, `${server.url}/`));
+    if (wanted("paint")) {
+    const floor = await repeat("floor paint", () => splashImagePaint(browser, `${server.url}/__floor.html`));
+    const app = await repeat("splash paint", () => splashImagePaint(browser, `${server.url}/`));
     results.splashFirstPaint = { appMs: round(median(app)), floorMs: round(median(floor)), ratio: round(median(app) / median(floor), 2) };
+    }
 
+    if (wanted("splash")) {
     const s2d = await repeat("splash → dashboard", () => splashToDashboard(browser, `${fastServer.url}/`));
     results.splashToDashboard = { ms: round(median(s2d.map((x) => x.t))), referenceFirstPaintMs: round(median(s2d.map((x) => x.fcp))) };
+    }
 
+    if (wanted("tap")) {
     const taps = await repeat("tap → page", () => tapToPage(browser, `${fastServer.url}/`));
     results.tapToPage = {
       nextFrameMs: round(median(taps.map((x) => x.nextFrame))),
       documentShownMs: round(median(taps.map((x) => x.documentShown))),
       referenceFrameMs: round(median(taps.map((x) => x.reference))),
     };
+    }
 
+    if (wanted("search")) {
     const big = await repeat("search, 1,000 activities", () => searchKeystroke(browser, `${bigServer.url}/`));
     const small = await repeat("search, this build", () => searchKeystroke(browser, `${fastServer.url}/`));
     results.searchKeystroke = { ms1000: round(median(big)), referenceThisBuildMs: round(median(small)) };
+    }
 
+    if (wanted("memory")) {
     const memory = await pushPopCycles(browser, `${fastServer.url}/`);
     results.pushPop = {
       cycles: CYCLES,
@@ -259,33 +286,47 @@ async function main() {
       heapGrowthPct: round(((memory.after.heapMB - memory.before.heapMB) / memory.before.heapMB) * 100),
       nodeGrowthPct: round(((memory.after.nodes - memory.before.nodes) / memory.before.nodes) * 100),
     };
-    results.bundle = { ...bundleSizes(dist), referenceBudgetKB: 150 };
-    results.lighthouse = await lighthouseScores(`${server.url}/`);
+    }
+    if (wanted("bundle")) results.bundle = { ...bundleSizes(dist), referenceBudgetKB: 150 };
+    // The build whose ping server answers: the placeholder host of the committed configuration resolves nowhere.
+    if (wanted("lighthouse")) results.lighthouse = await lighthouseScores(`${fastServer.url}/`);
   } finally {
     await browser.close();
     await Promise.all([server.close(), fastServer.close(), bigServer.close(), ping.close()]);
   }
   printTable(results);
   fs.mkdirSync(path.join(root, "bench-results"), { recursive: true });
-  fs.writeFileSync(path.join(root, "bench-results", "last.json"), JSON.stringify(results, null, 2) + "\n");
-  console.log("\nWritten to bench-results/last.json");
+  // A partial run (BENCH_ONLY) must not overwrite the figures of the last full run.
+  const file = ONLY ? "partial.json" : "last.json";
+  fs.writeFileSync(path.join(root, "bench-results", file), JSON.stringify(results, null, 2) + "\n");
+  console.log(`\nWritten to bench-results/${file}`);
 }
 
 function printTable(r) {
-  const rows = [
-    ["splash first paint", `${r.splashFirstPaint.appMs} ms`, `floor ${r.splashFirstPaint.floorMs} ms`, `ratio ${r.splashFirstPaint.ratio} (budget ≤ 1.25)`],
-    ["splash → dashboard interactive", `${r.splashToDashboard.ms} ms`, `first paint ${r.splashToDashboard.referenceFirstPaintMs} ms`, "remote splash delay 0"],
-    ["tap → next screen's first frame", `${r.tapToPage.nextFrameMs} ms`, `idle frame ${r.tapToPage.referenceFrameMs} ms`, "budget ≤ 100 ms"],
-    ["tap → page document shown", `${r.tapToPage.documentShownMs} ms`, `idle frame ${r.tapToPage.referenceFrameMs} ms`, ""],
-    ["search keystroke, 1,000 activities", `${r.searchKeystroke.ms1000} ms`, `this build ${r.searchKeystroke.referenceThisBuildMs} ms`, "budget ≤ 16 ms"],
-    [`JS heap after ${r.pushPop.cycles} push/pop`, `${round(r.pushPop.after.heapMB, 2)} MB`, `before ${round(r.pushPop.before.heapMB, 2)} MB`, `${r.pushPop.heapGrowthPct} % (budget ≤ 5 %)`],
-    [`DOM nodes after ${r.pushPop.cycles} push/pop`, `${r.pushPop.after.nodes}`, `before ${r.pushPop.before.nodes}`, `${r.pushPop.nodeGrowthPct} %`],
-    [`frames after ${r.pushPop.cycles} push/pop`, `${r.pushPop.after.frames}`, `before ${r.pushPop.before.frames}`, ""],
-    ["initial JS (gzip)", `${round(r.bundle.initialKB)} KB`, `budget ${r.bundle.referenceBudgetKB} KB`, `total ${round(r.bundle.totalKB)} KB in ${r.bundle.files} files`],
-    ["Lighthouse performance", `${r.lighthouse.performance}`, "budget ≥ 98", ""],
-    ["Lighthouse accessibility", `${r.lighthouse.accessibility}`, "budget 100", r.lighthouse.failingAudits.accessibility.join(", ")],
-    ["Lighthouse best practices", `${r.lighthouse.bestPractices}`, "budget 100", r.lighthouse.failingAudits.bestPractices.join(", ")],
-  ];
+  const rows = [];
+  const add = (when, ...lines) => when && rows.push(...lines);
+  const { splashFirstPaint: p, splashToDashboard: s, tapToPage: t, searchKeystroke: k, pushPop: m, bundle: b, lighthouse: l } = r;
+  add(p, ["splash image painted", `${p?.appMs} ms`, `floor page ${p?.floorMs} ms`, `ratio ${p?.ratio} (budget ≤ 1.25)`]);
+  add(s, ["splash → dashboard interactive", `${s?.ms} ms`, `first paint ${s?.referenceFirstPaintMs} ms`, "remote splash delay 0"]);
+  add(
+    t,
+    ["tap → next screen's first frame", `${t?.nextFrameMs} ms`, `idle frame ${t?.referenceFrameMs} ms`, "budget ≤ 100 ms"],
+    ["tap → page document shown", `${t?.documentShownMs} ms`, `idle frame ${t?.referenceFrameMs} ms`, ""],
+  );
+  add(k, ["search keystroke, 1,000 activities", `${k?.ms1000} ms`, `this build ${k?.referenceThisBuildMs} ms`, "budget ≤ 16 ms"]);
+  add(
+    m,
+    [`JS heap after ${m?.cycles} push/pop`, `${round(m?.after.heapMB ?? 0, 2)} MB`, `before ${round(m?.before.heapMB ?? 0, 2)} MB`, `${m?.heapGrowthPct} % (budget ≤ 5 %)`],
+    [`DOM nodes after ${m?.cycles} push/pop`, `${m?.after.nodes}`, `before ${m?.before.nodes}`, `${m?.nodeGrowthPct} %`],
+    [`frames after ${m?.cycles} push/pop`, `${m?.after.frames}`, `before ${m?.before.frames}`, ""],
+  );
+  add(b, ["initial JS (gzip)", `${round(b?.initialKB ?? 0)} KB`, `budget ${b?.referenceBudgetKB} KB`, `total ${round(b?.totalKB ?? 0)} KB in ${b?.files} files`]);
+  add(
+    l,
+    ["Lighthouse performance", `${l?.performance}`, "budget ≥ 98", ""],
+    ["Lighthouse accessibility", `${l?.accessibility}`, "budget 100", l?.failingAudits.accessibility.join(", ") ?? ""],
+    ["Lighthouse best practices", `${l?.bestPractices}`, "budget 100", l?.failingAudits.bestPractices.join(", ") ?? ""],
+  );
   const widths = [0, 1, 2, 3].map((i) => Math.max(...rows.map((row) => row[i].length)));
   console.log(`\nMedians of ${r.runs} runs, ${r.viewport.width}×${r.viewport.height}, CPU ${r.cpuSlowdown}× slower\n`);
   for (const row of rows) console.log(row.map((c, i) => c.padEnd(widths[i])).join("  │  "));

@@ -76,7 +76,8 @@ export function inlineSplashMarkup(splash: RawSplash): string {
   const radius = (INDICATOR_VIEW_SIZE - thickness) / 2;
   return [
     `<style>${inlineSplashCss(splash)}</style>`,
-    `<div id="${INLINE_SPLASH_ID}" aria-hidden="true">`,
+    // elementtiming: lets a measurement (the benchmark, real-user monitoring) read when the splash image painted.
+    `<div id="${INLINE_SPLASH_ID}" aria-hidden="true" elementtiming="splash">`,
     `<span class="inline-splash-indicator"><svg viewBox="${half} ${half} ${INDICATOR_VIEW_SIZE} ${INDICATOR_VIEW_SIZE}">` +
       `<circle cx="${INDICATOR_VIEW_SIZE}" cy="${INDICATOR_VIEW_SIZE}" r="${num(radius)}" fill="none" stroke-width="${num(thickness)}"></circle></svg></span>`,
     `<img class="inline-splash-logo" src="${escapeAttr(assetUrl(splash.logoImage))}" alt="" width="${LOGO_SIZE}" height="${LOGO_SIZE}">`,
