@@ -8,7 +8,7 @@ import globals from "globals";
 const PLATFORM_ONLY = ["@capacitor/*", "@capacitor-firebase/*", "@capgo/*", "@sentry/*", "firebase", "firebase/*"];
 
 export default tseslint.config(
-  { ignores: ["dist/**", "dist-sim/**", "node_modules/**", "android/**", "ios/**", "apps/*/public/**", "coverage/**", "bench-results/**"] },
+  { ignores: ["dist/**", "dist-sim/**", ".tmp/**", ".cache/**", "node_modules/**", "android/**", "ios/**", "apps/*/public/**", "coverage/**", "bench-results/**"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
