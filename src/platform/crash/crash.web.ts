@@ -1,15 +1,15 @@
 import type { Breadcrumb, CrashClientPort, CrashHint, CrashOptions } from "../platform";
 
-type SentryReact = typeof import("@sentry/react");
+type SentryWeb = typeof import("./sentry-web");
 
 /**
  * Sentry's browser client, loaded on init. Scope calls made before it has loaded are kept and applied in order,
  * so nothing set during start-up is lost.
  */
-export function webCrash(load: () => Promise<SentryReact> = () => import("@sentry/react")): CrashClientPort {
-  let sentry: SentryReact | undefined;
-  const queued: ((s: SentryReact) => void)[] = [];
-  const withSentry = (action: (s: SentryReact) => void) => (sentry ? action(sentry) : queued.push(action));
+export function webCrash(load: () => Promise<SentryWeb> = () => import("./sentry-web")): CrashClientPort {
+  let sentry: SentryWeb | undefined;
+  const queued: ((s: SentryWeb) => void)[] = [];
+  const withSentry = (action: (s: SentryWeb) => void) => (sentry ? action(sentry) : queued.push(action));
   return {
     async init(options: CrashOptions) {
       const loaded = await load();
