@@ -54,7 +54,12 @@ export function webAppPlugins(app: LoadedApp, options: { base?: string; warn?: (
       for (const icon of icons) this.emitFile({ type: "asset", fileName: icon.fileName, source: icon.png });
     },
     transformIndexHtml() {
-      return [{ tag: "script", children: registrationScript(`${base}sw.js`, base), injectTo: "body" }];
+      // Without an icon link the browser asks for /favicon.ico, which the build does not have (a 404 at every start).
+      const favicon = icons.find((icon) => icon.purpose === "any");
+      return [
+        ...(favicon ? [{ tag: "link", attrs: { rel: "icon", type: "image/png", sizes: `${favicon.size}x${favicon.size}`, href: `${base}${favicon.fileName}` }, injectTo: "head" as const }] : []),
+        { tag: "script", children: registrationScript(`${base}sw.js`, base), injectTo: "body" as const },
+      ];
     },
   };
 
