@@ -87,9 +87,9 @@ describe("crash reports while the ingest endpoint is down", () => {
     await door.open();
     // The next report finds the endpoint open; the one kept during the outage must follow, by then or later.
     await throwLater(page, "journey: after the outage");
-    const events = await ingest.waitForEvents(3, 45_000).catch(() => ingest.events());
+    const events = await ingest.waitForEvents(3, 30_000).catch(() => ingest.events());
     expect(events.map(messageOf).sort()).toEqual(["journey: after the outage", "journey: before the outage", "journey: during the outage"]);
     // The app went on as if nothing had happened.
     expect(await page.locator('[data-route]:not([inert])').count()).toBe(1);
-  }, 90_000);
+  }, 75_000);
 });

@@ -4,9 +4,9 @@
  */
 import fs from "node:fs";
 import path from "node:path";
-import type { Frame, Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
-import { openApp, repoRoot, simBaseUrl, useJourney } from "./harness";
+import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchChromium, openApp, phoneContext, repoRoot, sim, simBaseUrl } from "./harness";
 
 const HOME = "/dashboard_1647388819_5d45fd2d76";
 const USE = "/custompage_1647388929_b5b633576b";
@@ -20,16 +20,44 @@ function publicKeys(dir = path.join(repoRoot, "apps/quorvane/public"), prefix = 
 }
 const manifest = new Set(publicKeys());
 
-async function openUsePage(page: Page): Promise<Frame> {
-  await openApp(page, { device: "android", apiLevel: 33, ads: "none" });
-  await page.waitForFunction((r) => document.querySelector(`[data-route="${r}"]:not([inert])`) !== null, HOME, { timeout: 20_000 });
-  await page.locator(`[data-route="${HOME}"]`).getByRole("button", { name: "Use", exact: true }).click();
-  await page.waitForFunction((r) => document.querySelector(`[data-route="${r}"]:not([inert]) iframe`) !== null, USE);
+/** Polls the browser's frames (which no page function can see) until `check` holds. */
+async function waitUntil(what: string, check: () => boolean, timeoutMs = 15_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+const onTop = (page: Page, route: string) =>
+  page.waitForFunction((r) => document.querySelector(`[data-route="${r}"]:not([inert])`) !== null, route, { timeout: 20_000 });
+
+/** The Use page's own document, once it is shown and loaded. */
+async function pageDocumentOfUse(page: Page): Promise<Frame> {
   const find = () => page.frames().find((f) => f.url().includes(`downloaded_assets${USE}/index.html`));
-  await expect.poll(() => find() !== undefined, { timeout: 15_000 }).toBe(true);
+  await waitUntil("the page's document", () => find() !== undefined);
   const frame = find()!;
   await frame.waitForLoadState("load");
   return frame;
+}
+
+async function openUsePage(page: Page): Promise<Frame> {
+  await onTop(page, HOME);
+  await page.locator(`[data-route="${HOME}"]`).getByRole("button", { name: "Use", exact: true }).click();
+  await onTop(page, USE);
+  return pageDocumentOfUse(page);
+}
+
+/** Back from the error page: to the page's document, or home when the web view has nothing to go back to. */
+async function backToUsePage(page: Page): Promise<Frame> {
+  await sim.back(page);
+  await page.waitForFunction(
+    ([home, use]) => document.querySelector(`[data-route="${home}"]:not([inert])`) !== null || document.querySelector(`[data-route="${use}"] iframe`) !== null,
+    [HOME, USE],
+  );
+  await waitUntil("the error page to go", () => !page.frames().some((f) => f.url().includes(ERROR_PAGE)));
+  const home = await page.locator(`[data-route="${HOME}"]:not([inert])`).count();
+  return home > 0 ? openUsePage(page) : pageDocumentOfUse(page);
 }
 
 /** Adds a link with this href to the page's document and taps it. */
@@ -45,7 +73,23 @@ async function tapLink(frame: Frame, href: string) {
 }
 
 describe("hostile links in a custom page", () => {
-  const journey = useJourney();
+  // One app for every link, as a person trying them one after another: back from the error page before the next.
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let frame: Frame;
+  const pageErrors: Error[] = [];
+  beforeAll(async () => {
+    browser = await launchChromium();
+    context = await phoneContext(browser);
+    page = await context.newPage();
+    page.on("pageerror", (error) => void pageErrors.push(error));
+    await openApp(page, { device: "android", apiLevel: 33, ads: "none" });
+    frame = await openUsePage(page);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
 
   it.each([
     ["parent steps out of the app", "../../../../etc/passwd"],
@@ -58,10 +102,9 @@ describe("hostile links in a custom page", () => {
     ["file", "file:///etc/passwd"],
     ["the deep-link scheme in capitals", `TARNVELV3://${USE.slice(1)}/page2.html`],
     ["a 64 KB name", `${"a".repeat(64 * 1024)}.html`],
-    ["a protocol-relative link no URL parser accepts", "//a b/index.html"],
+    ["a protocol-relative link no URL parser accepts", "//[::1/index.html"],
+    ["a link whose backslash makes a host of parent steps", "/\\..%252f../index.html"],
   ])("shows the error page in place for %s and fetches nothing outside the app", async (_name, href) => {
-    const { page } = journey;
-    const frame = await openUsePage(page);
     const origin = new URL(simBaseUrl()).origin;
     const requested: string[] = [];
     page.on("request", (request) => void requested.push(request.url()));
@@ -75,7 +118,8 @@ describe("hostile links in a custom page", () => {
         () => false,
       );
 
-    expect(journey.pageErrors.map((e) => e.message)).toEqual([]);
+    page.removeAllListeners("request");
+    expect(pageErrors.map((e) => e.message)).toEqual([]);
     expect(errorPageShown).toBe(true);
     expect(await page.evaluate(() => document.body.dataset.owned)).toBeUndefined();
     for (const url of requested) {
@@ -86,5 +130,6 @@ describe("hostile links in a custom page", () => {
     }
     // The page is still there below the error page, and the app around it still works.
     expect(await page.locator(`[data-route="${USE}"]:not([inert])`).count()).toBe(1);
+    frame = await backToUsePage(page);
   });
 });
