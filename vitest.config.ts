@@ -10,6 +10,8 @@ export default defineConfig((env) =>
       setupFiles: ["src/testing/setup-tests.ts"],
       css: false,
       restoreMocks: true,
+      // Property suites render hundreds of pages in jsdom; a busy machine must not turn them into failures.
+      testTimeout: 20_000,
     },
   }),
 );

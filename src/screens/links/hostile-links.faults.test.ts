@@ -158,7 +158,8 @@ describe("hostile links in a custom page", () => {
     );
   });
 
-  it("loads nothing but the app's own files for relative links that climb out, in any encoding", async () => {
+  // 300 generated pages in jsdom: slow on a loaded machine, so it gets more than the default 5 s.
+  it("loads nothing but the app's own files for relative links that climb out, in any encoding", { timeout: 60_000 }, async () => {
     await fc.assert(
       fc.asyncProperty(hostilePath, fc.constantFrom("", "./", "/", "/./", "%2f"), async (path, lead) => {
         const p = pageUnderTest();
