@@ -74,9 +74,12 @@ describe("crash reports while the ingest endpoint is down", () => {
     await openApp(page, { device: "android", apiLevel: 33, dsn: door.dsn });
     await waitForCall(page, { kind: "crash", op: "setExtra", key: "versionCode" });
 
-    // The endpoint works: a first report goes through the door.
+    // The endpoint works: a first report goes through the door, and its answer is back before the door shuts
+    // (a report whose answer is cut off counts as not delivered and is sent again, which is right but not this case).
+    const delivered = page.waitForEvent("requestfinished", { predicate: (r) => r.url().startsWith(door.envelopeUrl), timeout: 20_000 });
     await throwLater(page, "journey: before the outage");
     await ingest.waitForEvents(1, 20_000);
+    await delivered;
 
     await door.shut();
     const refused = page.waitForEvent("requestfailed", { predicate: (r) => r.url().startsWith(door.envelopeUrl), timeout: 20_000 });
@@ -87,8 +90,10 @@ describe("crash reports while the ingest endpoint is down", () => {
     await door.open();
     // The next report finds the endpoint open; the one kept during the outage must follow, by then or later.
     await throwLater(page, "journey: after the outage");
-    const events = await ingest.waitForEvents(3, 30_000).catch(() => ingest.events());
-    expect(events.map(messageOf).sort()).toEqual(["journey: after the outage", "journey: before the outage", "journey: during the outage"]);
+    const expected = ["journey: after the outage", "journey: before the outage", "journey: during the outage"];
+    const received = async () => [...new Set((await ingest.events()).map(messageOf))].sort();
+    await expect.poll(received, { timeout: 30_000, interval: 250 }).toEqual(expected);
+    expect((await ingest.events()).map(messageOf).sort()).toEqual(expected);
     // The app went on as if nothing had happened.
     expect(await page.locator('[data-route]:not([inert])').count()).toBe(1);
   }, 75_000);

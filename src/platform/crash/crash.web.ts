@@ -17,6 +17,8 @@ export function webCrash(load: () => Promise<SentryWeb> = () => import("./sentry
         dsn: options.dsn,
         release: options.release,
         sampleRate: options.sampleRate,
+        // Reports captured while the ingest endpoint cannot be reached wait in IndexedDB and go out once it can.
+        transport: loaded.makeBrowserOfflineTransport(loaded.makeFetchTransport),
         // The app's guarded zone reports window errors and rejections itself; the client's own handlers would
         // report a rejected text a second time.
         integrations: (defaults) => defaults.filter((integration) => integration.name !== "GlobalHandlers"),
