@@ -14,8 +14,8 @@ function sameState(a: SearchState, b: SearchState): boolean {
   return (
     a.kind === b.kind &&
     a.loading === b.loading &&
-    a.results.length === b.results.length &&
-    a.results.every((r, i) => r.activity.equals(b.results[i]!.activity))
+    (a.results === b.results ||
+      (a.results.length === b.results.length && a.results.every((r, i) => r.activity.equals(b.results[i]!.activity))))
   );
 }
 

@@ -38,6 +38,29 @@ describe("SearchRepository", () => {
     expect(await titles(query, config)).toEqual([]);
   });
 
+  it.each([
+    ["a repeated entry (value-equal) once, in its first place", (a: { title: string }) => a, ["Basic"]],
+    ["two entries with one route but different titles both", (a: { title: string }) => ({ ...a, title: "Basic again" }), ["Basic", "Basic again"]],
+  ])("lists %s", async (_name, copy, expected) => {
+    const config = secondAppConfig((raw) => {
+      const basic = raw.activities.find((a) => a.title === "Basic")!;
+      raw.activities.push(copy(structuredClone(basic)) as typeof basic);
+    });
+    expect(await titles("primer", config)).toEqual(expected);
+  });
+
+  it("searches the activities it is given: the same repository answers another configuration from that one's tags", async () => {
+    const repository = new SearchRepository();
+    const retagged = secondAppConfig((raw) => {
+      raw.activities.find((a) => a.title === "Game")!.tags = ["puzzle"];
+    });
+    const found = async (query: string, config: typeof retagged) => (await repository.search(query, config)).map((r) => r.activity.title);
+    expect(await found("arcade", secondAppConfig())).toEqual(["Game"]);
+    expect(await found("arcade", retagged)).toEqual([]);
+    expect(await found("puzzle", retagged)).toEqual(["Game"]);
+    expect(await found("arcade", makeAppConfig())).toEqual([]);
+  });
+
   it("searches a pattern longer than 32 characters instead of refusing it", async () => {
     const config = secondAppConfig((raw) => {
       raw.activities.find((a) => a.title === "Features")!.tags = ["interactive", "walkthrough", "of", "every", "feature"];

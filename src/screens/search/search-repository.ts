@@ -5,52 +5,104 @@ export interface SearchResult {
 }
 
 type FuseModule = typeof import("fuse.js");
+type Fuse = import("fuse.js").default<string>;
+type Activities = readonly ActivityEntry[];
+
+/** Bitap with threshold 0.3, location 0, distance 100, case-insensitive, best first. */
+const MATCHER_OPTIONS = {
+  // Fuse 7 dropped `maxPatternLength` (it splits a longer pattern into 32-character pieces and combines their
+  // scores instead of refusing it) and `tokenize` / `tokenSeparator` / `matchAllTokens` (tokenising is simply off,
+  // which is what the settings asked for, so the separator never applied). Plain texts: no keys.
+  threshold: 0.3,
+  location: 0,
+  distance: 100,
+  isCaseSensitive: false,
+  findAllMatches: false,
+  minMatchCharLength: 1,
+  shouldSort: true,
+  // Hits of plain texts need no match ranges: the matched text of a hit is its item. Leaving the ranges out halves
+  // the matcher's work and changes neither which texts match nor their order.
+  includeMatches: false,
+} as const;
+
+/**
+ * The match index of one list of activities: its keys (tags joined with spaces) in configuration order, and for
+ * each key its activities in configuration order, a value-equal repeat left out.
+ */
+export interface MatchIndex {
+  readonly keys: readonly string[];
+  readonly activitiesByKey: readonly (readonly AnyActivity[])[];
+}
+
+export function buildMatchIndex(activities: Activities): MatchIndex {
+  const byKey = new Map<string, AnyActivity[]>();
+  for (const { activity } of activities) {
+    if (activity.tags.length === 0) continue;
+    const key = activity.tags.join(" ");
+    const list = byKey.get(key);
+    if (list) list.push(activity);
+    else byKey.set(key, [activity]);
+  }
+  // Value-equal activities have equal tags, so they always share a key: dropping repeats here, once, is the same
+  // as keeping each activity's first place while walking the hits.
+  const activitiesByKey = [...byKey.values()].map(withoutRepeats);
+  return { keys: [...byKey.keys()], activitiesByKey };
+}
+
+function withoutRepeats(list: readonly AnyActivity[]): AnyActivity[] {
+  if (list.length === 1) return [...list];
+  // Equal activities have equal routes: compare only within a route.
+  const byRoute = new Map<string, AnyActivity[]>();
+  const kept: AnyActivity[] = [];
+  for (const activity of list) {
+    const same = byRoute.get(activity.route);
+    if (same?.some((a) => a.equals(activity))) continue;
+    if (same) same.push(activity);
+    else byRoute.set(activity.route, [activity]);
+    kept.push(activity);
+  }
+  return kept;
+}
+
+interface Prepared {
+  readonly activities: Activities;
+  readonly index: MatchIndex;
+  readonly matcher: Fuse | null;
+}
 
 /**
  * Finds activities by their tags. The matcher library is loaded on the first search, so it stays out of the
- * app's first load.
+ * app's first load. The configuration does not change while the app runs, so the index and the matcher are built
+ * once per list of activities and reused by every keystroke.
  */
 export class SearchRepository {
   #fuse: Promise<FuseModule["default"]> | null = null;
+  #prepared: Prepared | null = null;
 
-  async search(query: string, config: { readonly activities: readonly ActivityEntry[] }): Promise<SearchResult[]> {
+  async search(query: string, config: { readonly activities: Activities }): Promise<SearchResult[]> {
     if (query === "") return [];
+    const { index, matcher } = await this.#prepare(config.activities);
+    if (!matcher) return [];
 
-    // Activities whose tags join to the same text share one key, in configuration order.
-    const index = new Map<string, AnyActivity[]>();
-    for (const { activity } of config.activities) {
-      if (activity.tags.length === 0) continue;
-      const key = activity.tags.join(" ");
-      const list = index.get(key);
-      if (list) list.push(activity);
-      else index.set(key, [activity]);
-    }
-    if (index.size === 0) return [];
-
-    const Fuse = await this.#loadFuse();
-    // Bitap with threshold 0.3, location 0, distance 100, case-insensitive, best first. Fuse 7 dropped
-    // `maxPatternLength` (it splits a longer pattern into 32-character pieces and combines their scores instead
-    // of refusing it) and `tokenize` / `tokenSeparator` / `matchAllTokens` (tokenising is simply off, which is
-    // what the settings asked for, so the separator never applied). Plain texts: no keys.
-    const matcher = new Fuse([...index.keys()], {
-      threshold: 0.3,
-      location: 0,
-      distance: 100,
-      isCaseSensitive: false,
-      findAllMatches: false,
-      minMatchCharLength: 1,
-      shouldSort: true,
-      includeMatches: true,
-    });
-
-    const found: AnyActivity[] = [];
+    const found: SearchResult[] = [];
+    const seen = new Set<number>();
+    // Hits come best first; for plain texts a hit's matched text is its item, the key at `refIndex`.
     for (const hit of matcher.search(query)) {
-      const key = hit.matches?.[0]?.value ?? hit.item;
-      for (const activity of index.get(key) ?? []) {
-        if (!found.some((a) => a.equals(activity))) found.push(activity);
-      }
+      if (seen.has(hit.refIndex)) continue;
+      seen.add(hit.refIndex);
+      for (const activity of index.activitiesByKey[hit.refIndex] ?? []) found.push({ activity });
     }
-    return found.map((activity) => ({ activity }));
+    return found;
+  }
+
+  async #prepare(activities: Activities): Promise<Prepared> {
+    const cached = this.#prepared;
+    if (cached?.activities === activities) return cached;
+    const index = buildMatchIndex(activities);
+    const matcher = index.keys.length === 0 ? null : new (await this.#loadFuse())(index.keys, MATCHER_OPTIONS);
+    const prepared = { activities, index, matcher };
+    this.#prepared = prepared;
+    return prepared;
   }
 
   #loadFuse(): Promise<FuseModule["default"]> {
