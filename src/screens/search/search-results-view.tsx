@@ -1,17 +1,20 @@
-import type { UIEvent } from "react";
+import { memo, useCallback, useEffect, useRef, useState, type UIEvent } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import LinearProgress from "@mui/material/LinearProgress";
-import List from "@mui/material/List";
-import ListItemButton from "@mui/material/ListItemButton";
-import ListItemText from "@mui/material/ListItemText";
 import Typography from "@mui/material/Typography";
+import { styled } from "@mui/material/styles";
+import type { AnyActivity } from "../../config";
 import { useOpenActivity } from "../../shell/open-activity";
 import { useScreenSearch } from "../frame/screen-search";
 import { useHolderState } from "../frame/state-holder";
 import type { SearchResult } from "./search-repository";
 
 const MAX_TITLE = 70;
+/** Rows built at once: more than a screenful. The rest follow as the list is scrolled towards its end. */
+export const ROWS_PER_STEP = 20;
+/** How far below the visible end of the list the next rows are built. */
+const BUILD_AHEAD = "0px 0px 600px 0px";
 
 /** A title longer than 70 characters shows its first 69 and "...". */
 export function cutTitle(title: string): string {
@@ -30,8 +33,9 @@ interface SearchResultsViewProps {
 export function SearchResultsView({ form, topInset = "0px", onScroll }: SearchResultsViewProps) {
   const { bar, model } = useScreenSearch();
   const state = useHolderState(model);
-  const openActivity = useOpenActivity();
+  const open = useStableOpen();
   const embedded = form === "embedded";
+  const scroller = useRef<HTMLDivElement>(null);
 
   // A tap that no row takes hides the keyboard; the panel stays open.
   const hideKeyboard = (target: EventTarget) => {
@@ -51,21 +55,27 @@ export function SearchResultsView({ form, topInset = "0px", onScroll }: SearchRe
     content = <Message text="No matches found" />;
   } else {
     content = (
-      <List disablePadding sx={embedded ? undefined : { py: 1 }} aria-label="Search results" aria-busy={state.loading}>
+      <ResultList
+        aria-label="Search results"
+        aria-busy={state.loading}
+        data-form={form}
+        sx={embedded ? undefined : { py: 1 }}
+      >
         {state.loading ? (
-          <LinearProgress aria-label="Searching" sx={embedded ? { height: 1 } : undefined} />
+          <li>
+            <LinearProgress aria-label="Searching" sx={embedded ? { height: 1 } : undefined} />
+          </li>
         ) : embedded ? null : (
-          <Box sx={{ height: 4 }} />
+          <li aria-hidden style={{ height: 4 }} />
         )}
-        {state.results.map((result) => (
-          <ResultRow key={result.activity.route} result={result} embedded={embedded} onOpen={() => void openActivity(result.activity)} />
-        ))}
-      </List>
+        <ResultRows results={state.results} onOpen={open} scroller={scroller} />
+      </ResultList>
     );
   }
 
   return (
     <Box
+      ref={scroller}
       data-testid="search-results"
       onPointerDown={(e) => hideKeyboard(e.target)}
       onScroll={onScroll}
@@ -76,22 +86,130 @@ export function SearchResultsView({ form, topInset = "0px", onScroll }: SearchRe
   );
 }
 
-function ResultRow({ result, embedded, onOpen }: { result: SearchResult; embedded: boolean; onOpen: () => void }) {
-  const { activity } = result;
-  return (
-    <ListItemButton data-result-row onClick={onOpen} sx={{ minHeight: embedded ? 80 : 64, height: embedded ? 80 : undefined, px: 2 }}>
-      <ListItemText
-        primary={cutTitle(activity.title)}
-        // Each activity carries three optional texts; the first one is the subtitle ("null" when unset).
-        secondary={activity.extraTexts[0]}
-        slotProps={{
-          primary: { sx: { fontSize: 16, fontWeight: 400 } },
-          secondary: { sx: { fontSize: 14, color: "text.secondary" } },
-        }}
-      />
-    </ListItemButton>
-  );
+/** `openActivity` of the screen, as one function for the life of the view (so the rows need not rebuild). */
+function useStableOpen(): (activity: AnyActivity) => void {
+  const openActivity = useOpenActivity();
+  const latest = useRef(openActivity);
+  useEffect(() => {
+    latest.current = openActivity;
+  }, [openActivity]);
+  return useCallback((activity: AnyActivity) => void latest.current(activity), []);
 }
+
+/**
+ * How many of `total` rows to build: a first step at once, then one more step each time the end of the built rows
+ * comes near the visible part of `scroller`. A new list of results starts again from the first step. Without
+ * IntersectionObserver every row is built.
+ */
+export function useRowsShown(
+  results: readonly unknown[],
+  scroller: { readonly current: HTMLElement | null },
+): { shown: number; sentinel: (element: HTMLElement | null) => void } {
+  const [step, setStep] = useState({ results, count: ROWS_PER_STEP });
+  // Derived from the results: a new list resets the count in the same render, so its first frame stays small.
+  let count = step.count;
+  if (step.results !== results) {
+    count = ROWS_PER_STEP;
+    setStep({ results, count });
+  }
+  const [end, setEnd] = useState<HTMLElement | null>(null);
+  const watching = typeof IntersectionObserver !== "undefined";
+  const shown = watching ? Math.min(count, results.length) : results.length;
+
+  useEffect(() => {
+    if (!end || shown >= results.length) return;
+    // A fresh observer for every count reports at once whether the end is still near, so a tall view fills up.
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((e) => e.isIntersecting)) return;
+        observer.disconnect();
+        setStep((s) => (s.results === results ? { results, count: s.count + ROWS_PER_STEP } : s));
+      },
+      { root: scroller.current, rootMargin: BUILD_AHEAD },
+    );
+    observer.observe(end);
+    return () => observer.disconnect();
+  }, [end, shown, results, scroller]);
+
+  return { shown, sentinel: setEnd };
+}
+
+interface ResultRowsProps {
+  results: readonly SearchResult[];
+  onOpen: (activity: AnyActivity) => void;
+  scroller: { readonly current: HTMLElement | null };
+}
+
+/** The hits in order; the loading state's progress bar above them does not rebuild them. */
+const ResultRows = memo(function ResultRows({ results, onOpen, scroller }: ResultRowsProps) {
+  const { shown, sentinel } = useRowsShown(results, scroller);
+  const rows = [];
+  // A configuration may repeat a route; the occurrence keeps the keys apart.
+  const occurrences = new Map<string, number>();
+  for (let i = 0; i < shown; i++) {
+    const { activity } = results[i]!;
+    const n = occurrences.get(activity.route) ?? 0;
+    occurrences.set(activity.route, n + 1);
+    rows.push(<ResultRow key={n === 0 ? activity.route : `${activity.route}#${n}`} activity={activity} onOpen={onOpen} />);
+  }
+  return (
+    <>
+      {rows}
+      {shown < results.length && <li ref={sentinel} aria-hidden data-more-results style={{ height: 1 }} />}
+    </>
+  );
+});
+
+/** A plain row: one button with the title and the subtitle; the list's styles cover every row. */
+const ResultRow = memo(function ResultRow({ activity, onOpen }: { activity: AnyActivity; onOpen: (activity: AnyActivity) => void }) {
+  return (
+    <li>
+      <button type="button" data-result-row onClick={() => onOpen(activity)}>
+        <span className="row-title">{cutTitle(activity.title)}</span>
+        {/* Each activity carries three optional texts; the first one is the subtitle ("null" when unset). */}
+        <span className="row-subtitle">{activity.extraTexts[0]}</span>
+      </button>
+    </li>
+  );
+});
+
+/** The rows' look (a list row with two lines of text), set once on the list instead of on every row. */
+const ResultList = styled("ul")(({ theme }) => ({
+  listStyle: "none",
+  margin: 0,
+  padding: 0,
+  position: "relative",
+  "& > li": { display: "block" },
+  "& [data-result-row]": {
+    display: "flex",
+    flexDirection: "column",
+    justifyContent: "center",
+    alignItems: "stretch",
+    width: "100%",
+    minHeight: 64,
+    boxSizing: "border-box",
+    margin: 0,
+    // The row's 8 and the text block's 4 above and below.
+    padding: theme.spacing(1.5, 2),
+    border: 0,
+    borderRadius: 0,
+    background: "transparent",
+    color: "inherit",
+    font: "inherit",
+    textAlign: "left",
+    cursor: "pointer",
+    userSelect: "none",
+    outline: 0,
+    WebkitTapHighlightColor: "transparent",
+    transition: theme.transitions.create("background-color", { duration: theme.transitions.duration.shortest }),
+    "&:active": { backgroundColor: theme.palette.action.hover },
+    "&:focus-visible": { backgroundColor: theme.palette.action.focus },
+  },
+  '&[data-form="embedded"] [data-result-row]': { height: 80, minHeight: 80 },
+  "& .row-title, & .row-subtitle": { display: "block" },
+  "& .row-title": { ...theme.typography.body1, fontSize: 16, fontWeight: 400 },
+  "& .row-subtitle": { ...theme.typography.body2, fontSize: 14, color: theme.palette.text.secondary },
+}));
 
 function Centre({ children }: { children: React.ReactNode }) {
   return <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", p: 3 }}>{children}</Box>;
