@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, type UIEvent } from "react";
+import { useCallback, useLayoutEffect, useMemo, useRef, type UIEvent } from "react";
 import Box from "@mui/material/Box";
 import type { DashboardActivity } from "../../config";
 import { useAppConfig } from "../../shell/app-context";
@@ -8,7 +8,9 @@ import { DashboardGrid } from "./dashboard-grid";
 
 /** The home screen: a scrolling grid of picture cards and native-ad slots under a header that scrolls away. */
 export function DashboardScreen({ dashboard }: { dashboard: DashboardActivity }) {
-  return <DashboardFrame dashboard={dashboard} body={(props) => <DashboardView dashboard={dashboard} {...props} />} />;
+  // One body builder for the screen's life, so the frame need not rebuild the grid.
+  const body = useCallback((props: DashboardBodyProps) => <DashboardView dashboard={dashboard} {...props} />, [dashboard]);
+  return <DashboardFrame dashboard={dashboard} body={body} />;
 }
 
 /** Scroll offsets kept by storage key for as long as the screen lives. */

@@ -1,9 +1,12 @@
 import { useEffect, type ReactNode } from "react";
 import Box from "@mui/material/Box";
+import type { SearchState } from "../search/search-model";
 import { useSearchModel } from "./screen-search";
-import { useHolderState } from "./state-holder";
+import { useHolderValue } from "./state-holder";
 
 const FADE = "opacity 200ms linear";
+
+const isSearching = (state: SearchState) => state.kind !== "idle";
 
 /**
  * The body's two layers: the screen's content while search is idle, the results otherwise. Both stay mounted
@@ -18,7 +21,8 @@ export function BodyCrossFade({
   results: ReactNode;
   onShowing?: (layer: "content" | "results") => void;
 }) {
-  const showResults = useHolderState(useSearchModel()).kind !== "idle";
+  // Only the change between idle and searching concerns the layers, not every keystroke's state.
+  const showResults = useHolderValue(useSearchModel(), isSearching);
   useEffect(() => onShowing?.(showResults ? "results" : "content"), [showResults, onShowing]);
   return (
     <Box sx={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden" }}>

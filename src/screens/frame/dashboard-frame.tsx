@@ -1,4 +1,4 @@
-import { useState, type ReactNode, type UIEvent } from "react";
+import { useCallback, useMemo, useState, type ReactNode, type UIEvent } from "react";
 import AppBar from "@mui/material/AppBar";
 import type { DashboardActivity } from "../../config";
 import { SearchResultsView } from "../search/search-results-view";
@@ -40,10 +40,16 @@ function DashboardLayout({ dashboard, body }: { dashboard: DashboardActivity; bo
   const [offsets, setOffsets] = useState({ content: 0, results: 0 });
   const [showing, setShowing] = useState<"content" | "results">("content");
   const offset = offsets[showing];
-  const track = (layer: "content" | "results") => (e: UIEvent<HTMLElement>) => {
-    const top = e.currentTarget.scrollTop;
-    setOffsets((o) => (o[layer] === top ? o : { ...o, [layer]: top }));
-  };
+  const track = useCallback(
+    (layer: "content" | "results") => (e: UIEvent<HTMLElement>) => {
+      const top = e.currentTarget.scrollTop;
+      setOffsets((o) => (o[layer] === top ? o : { ...o, [layer]: top }));
+    },
+    [],
+  );
+  // Both layers are built once: the header's moves (scrolling, switching layers) rebuild the header only.
+  const content = useMemo(() => body({ onScroll: track("content"), headerSpace: HEADER_SPACE }), [body, track]);
+  const results = useMemo(() => <SearchResultsView form="embedded" topInset={HEADER_SPACE} onScroll={track("results")} />, [track]);
 
   return (
     <ScreenSurface activity={dashboard} drawer={drawer}>
@@ -64,8 +70,8 @@ function DashboardLayout({ dashboard, body }: { dashboard: DashboardActivity; bo
       </AppBar>
       <BodyCrossFade
         onShowing={setShowing}
-        content={body({ onScroll: track("content"), headerSpace: HEADER_SPACE })}
-        results={<SearchResultsView form="embedded" topInset={HEADER_SPACE} onScroll={track("results")} />}
+        content={content}
+        results={results}
       />
     </ScreenSurface>
   );

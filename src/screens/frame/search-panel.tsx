@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
@@ -11,6 +11,7 @@ import { useHolderState } from "./state-holder";
 
 const DURATION_MS = 400;
 const STANDARD_EASE = "cubic-bezier(0.25, 0.1, 0.25, 1)";
+const inputProps = { "aria-label": "Search", enterKeyHint: "search", autoComplete: "off", spellCheck: false } as const;
 
 /**
  * The in-place search bar over the toolbar. It widens from the bar's top-right edge while showing the start side
@@ -25,6 +26,7 @@ export function SearchPanel() {
   const [text, setText] = useState("");
   const input = useRef<HTMLInputElement>(null);
   const wasOpen = useRef(open);
+  const textRef = useRef(text);
 
   const onSearchChanged = (query: string) => void model.search(query);
 
@@ -49,6 +51,49 @@ export function SearchPanel() {
   }, [open]);
 
   const iconColour = theme.palette.primary.main;
+  const rtl = theme.direction === "rtl";
+  textRef.current = text;
+  // Only the field changes while the user types; the buttons and the field's look are built once.
+  const closeButton = useMemo(
+    () => (
+      <IconButton
+        aria-label="Close search"
+        sx={{ color: iconColour }}
+        onClick={() => {
+          setText("");
+          void model.search("");
+          bar.close();
+        }}
+      >
+        <ArrowBackIcon sx={{ transform: rtl ? "scaleX(-1)" : undefined }} />
+      </IconButton>
+    ),
+    [iconColour, rtl, model, bar],
+  );
+  const submitButton = useMemo(
+    () => (
+      <IconButton
+        aria-label="Submit search"
+        sx={{ color: iconColour }}
+        onClick={() => {
+          void model.search(textRef.current);
+          bar.close();
+        }}
+      >
+        <SearchIcon />
+      </IconButton>
+    ),
+    [iconColour, model, bar],
+  );
+  const inputSx = useMemo(
+    () => ({
+      flex: 1,
+      fontSize: 16,
+      color: argbToCss(scheme.onBackground),
+      "& input::placeholder": { color: argbToCss(scheme.onBackground, 0.7), opacity: 1 },
+    }),
+    [scheme.onBackground],
+  );
   return (
     <Box
       sx={{
@@ -91,17 +136,7 @@ export function SearchPanel() {
               bgcolor: argbToCss(scheme.background),
             }}
           >
-            <IconButton
-              aria-label="Close search"
-              sx={{ color: iconColour }}
-              onClick={() => {
-                setText("");
-                onSearchChanged("");
-                bar.close();
-              }}
-            >
-              <ArrowBackIcon sx={{ transform: theme.direction === "rtl" ? "scaleX(-1)" : undefined }} />
-            </IconButton>
+            {closeButton}
             <InputBase
               inputRef={input}
               value={text}
@@ -110,24 +145,10 @@ export function SearchPanel() {
                 onSearchChanged(e.target.value);
               }}
               placeholder="Search"
-              inputProps={{ "aria-label": "Search", enterKeyHint: "search", autoComplete: "off", spellCheck: false }}
-              sx={{
-                flex: 1,
-                fontSize: 16,
-                color: argbToCss(scheme.onBackground),
-                "& input::placeholder": { color: argbToCss(scheme.onBackground, 0.7), opacity: 1 },
-              }}
+              inputProps={inputProps}
+              sx={inputSx}
             />
-            <IconButton
-              aria-label="Submit search"
-              sx={{ color: iconColour }}
-              onClick={() => {
-                onSearchChanged(text);
-                bar.close();
-              }}
-            >
-              <SearchIcon />
-            </IconButton>
+            {submitButton}
           </Box>
         </Box>
       </Box>

@@ -35,3 +35,9 @@ export class StateHolder<S> {
 export function useHolderState<S>(holder: StateHolder<S>): S {
   return useSyncExternalStore(holder.subscribe, holder.getSnapshot, holder.getSnapshot);
 }
+
+/** One derived value of a holder's state; the caller rebuilds only when that value changes. */
+export function useHolderValue<S, T>(holder: StateHolder<S>, select: (state: S) => T): T {
+  const snapshot = () => select(holder.state);
+  return useSyncExternalStore(holder.subscribe, snapshot, snapshot);
+}
