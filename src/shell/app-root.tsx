@@ -89,7 +89,7 @@ export function AppRoot({
               systemBack={platform.navigation}
               browserHistory={browserHistory}
             >
-              <OutsideDeepLinks links={deepLinks} />
+              <OutsideDeepLinks links={deepLinks} pageScreen={screens.customPage} />
             </NavigatorHost>
           )}
         </ThemeProvider>

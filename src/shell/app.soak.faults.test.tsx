@@ -17,6 +17,7 @@ import { fakePlatform, httpResponse } from "../testing/fake-platform";
 import { makeAppConfig } from "../testing/make-app-config";
 import { REPING_DELAY_MS } from "../telemetry/ping-service";
 import { AppRoot } from "./app-root";
+import { preloadScreens } from "./screen-registry";
 import { StoreListingHolder } from "./store-listing-holder";
 
 vi.mock("../platform/webview/iframe-web-view", async () => {
@@ -79,6 +80,9 @@ function exposedGc(): (() => void) | undefined {
 }
 
 describe("a long run of the app", () => {
+  // The app fetches the screens' code while the splash shows; the fake clock does not wait for real fetches.
+  beforeAll(() => preloadScreens());
+
   it(`stays error-free and flat over ${NAVIGATIONS} navigations with ads and pings`, async () => {
     let pings = 0;
     const platform = fakePlatform({

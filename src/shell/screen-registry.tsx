@@ -1,15 +1,44 @@
-/** The screens the route table builds, one per activity kind, and the splash screen. */
-import type { ScreenBuilders } from "../config";
+/**
+ * The screens the route table builds, one per activity kind, and the splash screen.
+ *
+ * Only the splash is part of the first load. The dashboard, custom page and About screens (with the frame, the
+ * drawer, search and the web view they bring) come in their own chunks, fetched while the splash shows, so the
+ * first frame does not wait for them and the home screen is there when the splash leaves.
+ */
+import { useEffect } from "react";
+import type { AboutActivity, CustomPageActivity, DashboardActivity, ScreenBuilders } from "../config";
 import type { SplashBuilder } from "./route-table";
-import { AboutScreen } from "../screens/about/about-screen";
-import { DashboardScreen } from "../screens/dashboard/dashboard-screen";
-import { CustomPageScreen } from "../screens/custompage/custom-page-screen";
+import { lazyScreen } from "./lazy-screen";
 import { SplashScreen } from "./splash/splash-screen";
 
+const dashboard = lazyScreen<{ dashboard: DashboardActivity }>(() =>
+  import("../screens/dashboard/dashboard-screen").then((m) => m.DashboardScreen),
+);
+const customPage = lazyScreen<{ activity: CustomPageActivity }>(() =>
+  import("../screens/custompage/custom-page-screen").then((m) => m.CustomPageScreen),
+);
+const about = lazyScreen<{ about: AboutActivity }>(() => import("../screens/about/about-screen").then((m) => m.AboutScreen));
+
+/** Fetches the code of every screen the route table builds; resolves when all of it is there. */
+export function preloadScreens(): Promise<void> {
+  return Promise.all([dashboard.preload(), customPage.preload(), about.preload()]).then(() => undefined);
+}
+
 export const screenBuilders: ScreenBuilders = {
-  dashboard: (activity) => <DashboardScreen dashboard={activity} />,
-  customPage: (activity) => <CustomPageScreen activity={activity} />,
-  about: (activity) => <AboutScreen about={activity} />,
+  dashboard: (activity) => <dashboard.Screen dashboard={activity} />,
+  customPage: (activity) => <customPage.Screen activity={activity} />,
+  about: (activity) => <about.Screen about={activity} />,
 };
 
-export const splashBuilder: SplashBuilder = (settings, home) => <SplashScreen splash={settings} homeActivity={home} />;
+/** Starts fetching the screens once the splash is up. A failure here is not reported: the screen that needs the code fetches it again. */
+function PreloadScreens() {
+  useEffect(() => void preloadScreens().catch(() => {}), []);
+  return null;
+}
+
+export const splashBuilder: SplashBuilder = (settings, home) => (
+  <>
+    <PreloadScreens />
+    <SplashScreen splash={settings} homeActivity={home} />
+  </>
+);
