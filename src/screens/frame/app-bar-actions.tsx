@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useMemo, type ReactNode } from "react";
 import SearchIcon from "@mui/icons-material/Search";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import type { ActivityConfig, AppBarActionDescriptor } from "../../config";
@@ -35,30 +35,33 @@ export function useFrameActions(activity: ActivityConfig, aboutRule: AboutRule):
   const config = useAppConfig();
   const platform = usePlatform();
 
-  const own = (descriptor: AppBarActionDescriptor, i: number): AppBarAction => ({
-    id: `action-${i}`,
-    icon: <ActivityIcon icon={descriptor.icon} size={20} />,
-    tooltip: descriptor.tooltip,
-    label: descriptor.label,
-    onPress: () => {
-      const target = descriptor.target;
-      if (target.kind === "url") {
-        // Not awaited: a URL nothing can open goes to crash reporting, the user sees nothing.
-        void launchExternalUrl(platform.urlLauncher, target.url);
-        return;
-      }
-      const entry = config.entryFor(target.route);
-      if (entry) void openActivity(entry.activity);
-    },
-  });
+  // Built once per screen, so the bar that shows them need not rebuild with every change of the frame.
+  return useMemo(() => {
+    const own = (descriptor: AppBarActionDescriptor, i: number): AppBarAction => ({
+      id: `action-${i}`,
+      icon: <ActivityIcon icon={descriptor.icon} size={20} />,
+      tooltip: descriptor.tooltip,
+      label: descriptor.label,
+      onPress: () => {
+        const target = descriptor.target;
+        if (target.kind === "url") {
+          // Not awaited: a URL nothing can open goes to crash reporting, the user sees nothing.
+          void launchExternalUrl(platform.urlLauncher, target.url);
+          return;
+        }
+        const entry = config.entryFor(target.route);
+        if (entry) void openActivity(entry.activity);
+      },
+    });
 
-  const actions: AppBarAction[] = [];
-  if (activity.searchMode !== "none") {
-    actions.push({ id: "search", icon: <SearchIcon />, tooltip: "Search", label: "Search", onPress: () => bar.open() });
-  }
-  actions.push(...activity.actions.map(own));
-  if (aboutRule === "always" || !activity.route.includes("/about")) {
-    actions.push({ id: "about", icon: <InfoOutlinedIcon />, label: "About", onPress: () => navigator.push("/about") });
-  }
-  return actions;
+    const actions: AppBarAction[] = [];
+    if (activity.searchMode !== "none") {
+      actions.push({ id: "search", icon: <SearchIcon />, tooltip: "Search", label: "Search", onPress: () => bar.open() });
+    }
+    actions.push(...activity.actions.map(own));
+    if (aboutRule === "always" || !activity.route.includes("/about")) {
+      actions.push({ id: "about", icon: <InfoOutlinedIcon />, label: "About", onPress: () => navigator.push("/about") });
+    }
+    return actions;
+  }, [activity, aboutRule, bar, navigator, openActivity, config, platform]);
 }

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import type { SearchState } from "../search/search-model";
 import { useSearchModel } from "./screen-search";
@@ -12,18 +12,9 @@ const isSearching = (state: SearchState) => state.kind !== "idle";
  * The body's two layers: the screen's content while search is idle, the results otherwise. Both stay mounted
  * (the content keeps its scroll position and state); the hidden one takes no focus or taps.
  */
-export function BodyCrossFade({
-  content,
-  results,
-  onShowing,
-}: {
-  content: ReactNode;
-  results: ReactNode;
-  onShowing?: (layer: "content" | "results") => void;
-}) {
+export function BodyCrossFade({ content, results }: { content: ReactNode; results: ReactNode }) {
   // Only the change between idle and searching concerns the layers, not every keystroke's state.
   const showResults = useHolderValue(useSearchModel(), isSearching);
-  useEffect(() => onShowing?.(showResults ? "results" : "content"), [showResults, onShowing]);
   return (
     <Box sx={{ position: "relative", flex: 1, minHeight: 0, overflow: "hidden" }}>
       <Layer visible={!showResults} name="content">

@@ -6,7 +6,8 @@ import { useFrameActions } from "./app-bar-actions";
 import { BodyCrossFade } from "./body-cross-fade";
 import { useFrameChrome } from "./frame-chrome";
 import { FrameToolbar, TOOLBAR_HEIGHT } from "./frame-toolbar";
-import { ScreenSearchProvider } from "./screen-search";
+import { ScreenSearchProvider, useSearchModel } from "./screen-search";
+import { useHolderValue } from "./state-holder";
 import { ActivityTheme, ScreenSurface, useBarElevation } from "./screen-frame";
 
 /** Room the header takes at the top of both body layers (status bar included). */
@@ -38,7 +39,8 @@ function DashboardLayout({ dashboard, body }: { dashboard: DashboardActivity; bo
   const barElevation = useBarElevation();
   // One scroll offset per layer; the header follows whichever layer is showing.
   const [offsets, setOffsets] = useState({ content: 0, results: 0 });
-  const [showing, setShowing] = useState<"content" | "results">("content");
+  // The header follows the layer the body shows, read in the same render that switches the layers.
+  const showing = useHolderValue(useSearchModel(), (state) => (state.kind === "idle" ? "content" : "results"));
   const offset = offsets[showing];
   const track = useCallback(
     (layer: "content" | "results") => (e: UIEvent<HTMLElement>) => {
@@ -47,6 +49,7 @@ function DashboardLayout({ dashboard, body }: { dashboard: DashboardActivity; bo
     },
     [],
   );
+  const toolbar = useMemo(() => <FrameToolbar activity={dashboard} actions={actions} onOpenDrawer={openDrawer} />, [dashboard, actions, openDrawer]);
   // Both layers are built once: the header's moves (scrolling, switching layers) rebuild the header only.
   const content = useMemo(() => body({ onScroll: track("content"), headerSpace: HEADER_SPACE }), [body, track]);
   const results = useMemo(() => <SearchResultsView form="embedded" topInset={HEADER_SPACE} onScroll={track("results")} />, [track]);
@@ -66,10 +69,9 @@ function DashboardLayout({ dashboard, body }: { dashboard: DashboardActivity; bo
           transition: "box-shadow 150ms linear",
         }}
       >
-        <FrameToolbar activity={dashboard} actions={actions} onOpenDrawer={openDrawer} />
+        {toolbar}
       </AppBar>
       <BodyCrossFade
-        onShowing={setShowing}
         content={content}
         results={results}
       />

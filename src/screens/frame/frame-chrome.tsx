@@ -1,4 +1,4 @@
-import { useCallback, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import type { ActivityConfig, DrawerEntry } from "../../config";
 import { useAppConfig } from "../../shell/app-context";
 import { useBackGuard, useNavigator } from "../../shell/navigator";
@@ -31,21 +31,26 @@ export function useFrameChrome(activity: ActivityConfig) {
   );
 
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
-  const drawer = hasDrawer ? (
-    <AppDrawer
-      drawer={config.drawer}
-      open={drawerOpen}
-      onOpen={openDrawer}
-      onClose={() => setDrawerOpen(false)}
-      onEntry={(entry: DrawerEntry) => {
-        setDrawerOpen(false);
-        void openActivity(entry.activity as Parameters<typeof openActivity>[0]);
-      }}
-      onAbout={() => {
-        setDrawerOpen(false);
-        navigator.push("/about");
-      }}
-    />
-  ) : null;
+  // Rebuilt only when the drawer itself changes, not with every change of the frame around it.
+  const drawer = useMemo(
+    () =>
+      hasDrawer ? (
+        <AppDrawer
+          drawer={config.drawer}
+          open={drawerOpen}
+          onOpen={openDrawer}
+          onClose={() => setDrawerOpen(false)}
+          onEntry={(entry: DrawerEntry) => {
+            setDrawerOpen(false);
+            void openActivity(entry.activity as Parameters<typeof openActivity>[0]);
+          }}
+          onAbout={() => {
+            setDrawerOpen(false);
+            navigator.push("/about");
+          }}
+        />
+      ) : null,
+    [hasDrawer, config.drawer, drawerOpen, openDrawer, openActivity, navigator],
+  );
   return { drawer, openDrawer };
 }
