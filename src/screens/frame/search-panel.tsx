@@ -6,6 +6,7 @@ import { useTheme } from "@mui/material/styles";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import SearchIcon from "@mui/icons-material/Search";
 import { argbToCss } from "../../config/colour";
+import { usePlatform } from "../../shell/app-context";
 import { useScreenSearch } from "./screen-search";
 import { useHolderState } from "./state-holder";
 
@@ -19,6 +20,7 @@ const inputProps = { "aria-label": "Search", enterKeyHint: "search", autoComplet
  */
 export function SearchPanel() {
   const { bar, model } = useScreenSearch();
+  const { clock } = usePlatform();
   const state = useHolderState(bar);
   const open = state.kind === "open";
   const theme = useTheme();
@@ -41,6 +43,11 @@ export function SearchPanel() {
     if (open) {
       // The field was still hidden when the model asked for focus; ask again now that it can take it.
       state.focus.requestFocus();
+      // The matcher is readied once the panel has widened, so the first keystroke finds it built and the
+      // opening animation keeps its frames.
+      const ready = clock.setTimeout(() => model.prepare(), DURATION_MS);
+      wasOpen.current = open;
+      return () => clock.clearTimeout(ready);
     } else if (wasOpen.current) {
       // Closing by any means empties the field and gives the screen its content back.
       setText("");

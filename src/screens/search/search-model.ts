@@ -37,6 +37,11 @@ export class SearchModel extends StateHolder<SearchState> {
     this.#config = config;
   }
 
+  /** Readies the repository for the first keystroke; changes no state. */
+  prepare(): void {
+    this.#repository.prepare(this.#config());
+  }
+
   async search(query: string): Promise<void> {
     if (query === "") {
       this.#clears += 1;

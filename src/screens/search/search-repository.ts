@@ -95,6 +95,14 @@ export class SearchRepository {
     return found;
   }
 
+  /**
+   * Builds the index and the matcher ahead of the first search (when the search panel opens). A failure is left
+   * to the search that needs them, which tries again.
+   */
+  prepare(config: { readonly activities: Activities }): void {
+    this.#prepare(config.activities).catch(() => {});
+  }
+
   async #prepare(activities: Activities): Promise<Prepared> {
     const cached = this.#prepared;
     if (cached?.activities === activities) return cached;
@@ -106,7 +114,14 @@ export class SearchRepository {
   }
 
   #loadFuse(): Promise<FuseModule["default"]> {
-    this.#fuse ??= import("fuse.js").then((m) => m.default);
+    this.#fuse ??= import("fuse.js").then(
+      (m) => m.default,
+      (error: unknown) => {
+        // A chunk that failed to arrive (offline, a new deployment) is fetched again by the next search.
+        this.#fuse = null;
+        throw error;
+      },
+    );
     return this.#fuse;
   }
 }
