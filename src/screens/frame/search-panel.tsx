@@ -1,14 +1,15 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { memo, useEffect, useMemo, useRef, useState, type RefObject } from "react";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
-import { useTheme } from "@mui/material/styles";
+import { useTheme, type SxProps, type Theme } from "@mui/material/styles";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import SearchIcon from "@mui/icons-material/Search";
 import { argbToCss } from "../../config/colour";
 import { usePlatform } from "../../shell/app-context";
 import { useScreenSearch } from "./screen-search";
-import { useHolderState } from "./state-holder";
+import type { SearchModel } from "../search/search-model";
+import { StateHolder, useHolderState } from "./state-holder";
 
 const DURATION_MS = 400;
 const STANDARD_EASE = "cubic-bezier(0.25, 0.1, 0.25, 1)";
@@ -25,10 +26,10 @@ export function SearchPanel() {
   const open = state.kind === "open";
   const theme = useTheme();
   const scheme = theme.app.colorScheme;
-  const [text, setText] = useState("");
+  // The field's text lives in its own holder, so typing rebuilds the field and not the panel around it.
+  const [text] = useState(() => new FieldText());
   const input = useRef<HTMLInputElement>(null);
   const wasOpen = useRef(open);
-  const textRef = useRef(text);
 
   const onSearchChanged = (query: string) => void model.search(query);
 
@@ -50,7 +51,7 @@ export function SearchPanel() {
       return () => clock.clearTimeout(ready);
     } else if (wasOpen.current) {
       // Closing by any means empties the field and gives the screen its content back.
-      setText("");
+      text.set("");
       onSearchChanged("");
     }
     wasOpen.current = open;
@@ -59,7 +60,6 @@ export function SearchPanel() {
 
   const iconColour = theme.palette.primary.main;
   const rtl = theme.direction === "rtl";
-  textRef.current = text;
   // Only the field changes while the user types; the buttons and the field's look are built once.
   const closeButton = useMemo(
     () => (
@@ -67,7 +67,7 @@ export function SearchPanel() {
         aria-label="Close search"
         sx={{ color: iconColour }}
         onClick={() => {
-          setText("");
+          text.set("");
           void model.search("");
           bar.close();
         }}
@@ -75,7 +75,7 @@ export function SearchPanel() {
         <ArrowBackIcon sx={{ transform: rtl ? "scaleX(-1)" : undefined }} />
       </IconButton>
     ),
-    [iconColour, rtl, model, bar],
+    [iconColour, rtl, model, bar, text],
   );
   const submitButton = useMemo(
     () => (
@@ -83,14 +83,14 @@ export function SearchPanel() {
         aria-label="Submit search"
         sx={{ color: iconColour }}
         onClick={() => {
-          void model.search(textRef.current);
+          void model.search(text.state);
           bar.close();
         }}
       >
         <SearchIcon />
       </IconButton>
     ),
-    [iconColour, model, bar],
+    [iconColour, model, bar, text],
   );
   const inputSx = useMemo(
     () => ({
@@ -144,17 +144,7 @@ export function SearchPanel() {
             }}
           >
             {closeButton}
-            <InputBase
-              inputRef={input}
-              value={text}
-              onChange={(e) => {
-                setText(e.target.value);
-                onSearchChanged(e.target.value);
-              }}
-              placeholder="Search"
-              inputProps={inputProps}
-              sx={inputSx}
-            />
+            <SearchField text={text} inputRef={input} model={model} sx={inputSx} />
             {submitButton}
           </Box>
         </Box>
@@ -162,3 +152,39 @@ export function SearchPanel() {
     </Box>
   );
 }
+
+/** The text of the search field. */
+class FieldText extends StateHolder<string> {
+  constructor() {
+    super("", Object.is);
+  }
+
+  set(value: string): void {
+    this.emit(value);
+  }
+}
+
+interface SearchFieldProps {
+  text: FieldText;
+  inputRef: RefObject<HTMLInputElement | null>;
+  model: SearchModel;
+  sx: SxProps<Theme>;
+}
+
+/** The input itself; every change of its text goes to the screen's search model. */
+const SearchField = memo(function SearchField({ text, inputRef, model, sx }: SearchFieldProps) {
+  const value = useHolderState(text);
+  return (
+    <InputBase
+      inputRef={inputRef}
+      value={value}
+      onChange={(e) => {
+        text.set(e.target.value);
+        void model.search(e.target.value);
+      }}
+      placeholder="Search"
+      inputProps={inputProps}
+      sx={sx}
+    />
+  );
+});
