@@ -13,8 +13,9 @@ import type { SearchResult } from "./search-repository";
 const MAX_TITLE = 70;
 /** Rows built at once: more than a screenful. The rest follow as the list is scrolled towards its end. */
 export const ROWS_PER_STEP = 20;
-/** How far below the visible end of the list the next rows are built. */
-const BUILD_AHEAD = "0px 0px 600px 0px";
+/** How far below the visible end of the list the next rows are built: a few rows, so a screenful of rows does not
+ * already ask for more on a tall screen. */
+const BUILD_AHEAD = "0px 0px 320px 0px";
 
 /** A title longer than 70 characters shows its first 69 and "...". */
 export function cutTitle(title: string): string {
