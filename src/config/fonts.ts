@@ -1,11 +1,6 @@
 /**
- * The font package: bundled font files (offline, no font service) and `resolveFont`.
+ * The font package: `resolveFont` over the bundled fonts (their faces are in font-faces.ts).
  */
-import "@fontsource/roboto/300.css";
-import "@fontsource/roboto/400.css";
-import "@fontsource/roboto/500.css";
-import "@fontsource/lato/700.css";
-import "./icon-fonts.css";
 import { ICON_FONT_FAMILIES, isBundledFontFamily, unknownFontFamilyMessage } from "./font-families";
 
 export interface TextStyle {

@@ -2,7 +2,7 @@
  * The screens the route table builds, one per activity kind, and the splash screen.
  *
  * Only the splash is part of the first load. The dashboard, custom page and About screens (with the frame, the
- * drawer, search and the web view they bring) come in their own chunks, fetched while the splash shows, so the
+ * drawer, search, the web view and the font faces they bring) come in their own chunks, fetched while the splash shows, so the
  * first frame does not wait for them and the home screen is there when the splash leaves.
  */
 import { useEffect } from "react";
@@ -11,13 +11,16 @@ import type { SplashBuilder } from "./route-table";
 import { lazyScreen } from "./lazy-screen";
 import { SplashScreen } from "./splash/splash-screen";
 
+/** The fonts' faces come with the screens, which draw text; the splash draws none. */
+const withFonts = <T,>(screen: Promise<T>): Promise<T> => Promise.all([import("../config/font-faces"), screen]).then(([, s]) => s);
+
 const dashboard = lazyScreen<{ dashboard: DashboardActivity }>(() =>
-  import("../screens/dashboard/dashboard-screen").then((m) => m.DashboardScreen),
+  withFonts(import("../screens/dashboard/dashboard-screen")).then((m) => m.DashboardScreen),
 );
 const customPage = lazyScreen<{ activity: CustomPageActivity }>(() =>
-  import("../screens/custompage/custom-page-screen").then((m) => m.CustomPageScreen),
+  withFonts(import("../screens/custompage/custom-page-screen")).then((m) => m.CustomPageScreen),
 );
-const about = lazyScreen<{ about: AboutActivity }>(() => import("../screens/about/about-screen").then((m) => m.AboutScreen));
+const about = lazyScreen<{ about: AboutActivity }>(() => withFonts(import("../screens/about/about-screen")).then((m) => m.AboutScreen));
 
 /** Fetches the code of every screen the route table builds; resolves when all of it is there. */
 export function preloadScreens(): Promise<void> {
