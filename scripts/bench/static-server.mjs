@@ -1,10 +1,12 @@
 /**
  * A static file server for the benchmark: serves a build folder on 127.0.0.1, answers a missing file with 404
  * (never index.html), and can serve extra in-memory pages (the floor page of the first-paint comparison).
+ * Text files go gzip-compressed to a browser that accepts it, as `vite preview` (what `npm start` serves) does.
  */
 import fs from "node:fs";
 import http from "node:http";
 import path from "node:path";
+import zlib from "node:zlib";
 
 const TYPES = {
   ".html": "text/html; charset=utf-8",
@@ -20,7 +22,10 @@ const TYPES = {
   ".map": "application/json",
 };
 
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
+
 export function startStaticServer(root, extraPages = {}) {
+  const gzipped = new Map();
   const server = http.createServer((req, res) => {
     const url = new URL(req.url ?? "/", "http://127.0.0.1");
     let pathname = decodeURIComponent(url.pathname);
@@ -36,7 +41,14 @@ export function startStaticServer(root, extraPages = {}) {
       res.end("not found");
       return;
     }
-    res.writeHead(200, { "content-type": TYPES[path.extname(file)] ?? "application/octet-stream", "cache-control": "no-cache" });
+    const type = TYPES[path.extname(file)] ?? "application/octet-stream";
+    if (COMPRESSIBLE.test(type) && /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""))) {
+      if (!gzipped.has(file)) gzipped.set(file, zlib.gzipSync(fs.readFileSync(file)));
+      res.writeHead(200, { "content-type": type, "content-encoding": "gzip", vary: "Accept-Encoding", "cache-control": "no-cache" });
+      res.end(gzipped.get(file));
+      return;
+    }
+    res.writeHead(200, { "content-type": type, "cache-control": "no-cache" });
     fs.createReadStream(file).pipe(res);
   });
   return new Promise((resolve) => {
