@@ -12,6 +12,7 @@ import { chromium } from "playwright-core";
 import { ensureChromium, ensurePackages, root } from "../ensure.mjs";
 import { startStaticServer } from "./static-server.mjs";
 import { startBenchPingServer } from "./bench-ping-server.mjs";
+import { startBenchIngestServer } from "./bench-ingest-server.mjs";
 import { writeBigApp } from "./big-app.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -211,6 +212,21 @@ async function lighthouseScores(url) {
         .map((r) => result.lhr.audits[r.id])
         .filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode !== "informative" && a.scoreDisplayMode !== "manual")
         .map((a) => a.id);
+    const a = result.lhr.audits;
+    for (const cat of ["accessibility", "best-practices"]) {
+      for (const id of failing(cat)) {
+        const items = Array.isArray(a[id].details?.items) ? a[id].details.items : [];
+        console.log(`  lighthouse ${cat} ${id}: ${items.map((i) => i.description ?? i.sourceLocation?.url ?? i.node?.selector ?? "").join(" | ")}`);
+      }
+    }
+    const metrics = ["first-contentful-paint", "largest-contentful-paint", "total-blocking-time", "cumulative-layout-shift", "speed-index"];
+    console.log(`  lighthouse metrics: ${metrics.map((id) => `${id} ${a[id].displayValue}`).join(", ")}`);
+    const lcp = a["largest-contentful-paint-element"]?.details?.items?.[0]?.items?.[0]?.node?.nodeLabel;
+    if (lcp) console.log(`  lighthouse LCP element: ${lcp}`);
+    const opportunities = c.performance.auditRefs
+      .map((r) => a[r.id])
+      .filter((x) => x.score !== null && x.score < 1 && x.details?.type === "opportunity" && (x.numericValue ?? 0) > 0);
+    for (const x of opportunities) console.log(`  lighthouse opportunity ${x.id}: ${x.displayValue ?? ""}`);
     return {
       performance: Math.round(c.performance.score * 100),
       accessibility: Math.round(c.accessibility.score * 100),
@@ -229,13 +245,15 @@ async function main() {
   process.env.CHROME_PATH = ensureChromium();
   const work = fs.mkdtempSync(path.join(os.tmpdir(), "bench-"));
   const ping = await startBenchPingServer({ splashDelayMin: 0, splashDelayMax: 0 });
+  // The crash client opens a session at start; the measured builds send it to a local ingest, not a placeholder host.
+  const ingest = await startBenchIngestServer();
   const dist = path.join(work, "dist");
   const fastDist = path.join(work, "dist-fast");
   const bigDist = path.join(work, "dist-big");
   console.log("Building…");
   build(dist);
-  build(fastDist, { APP_PING_BASE_URL: ping.url });
-  build(bigDist, { APP: writeBigApp(path.join(work, "big-app"), 1000), APP_PING_BASE_URL: ping.url });
+  build(fastDist, { APP_PING_BASE_URL: ping.url, APP_DSN: ingest.dsn });
+  build(bigDist, { APP: writeBigApp(path.join(work, "big-app"), 1000), APP_PING_BASE_URL: ping.url, APP_DSN: ingest.dsn });
 
   const splash = JSON.parse(fs.readFileSync(path.join(root, "apps/quorvane/app.json"), "utf8")).splash;
   // The floor: a static page that shows only the splash image, drawn the way the app's first frame draws it.
@@ -292,7 +310,7 @@ async function main() {
     if (wanted("lighthouse")) results.lighthouse = await lighthouseScores(`${fastServer.url}/`);
   } finally {
     await browser.close();
-    await Promise.all([server.close(), fastServer.close(), bigServer.close(), ping.close()]);
+    await Promise.all([server.close(), fastServer.close(), bigServer.close(), ping.close(), ingest.close()]);
   }
   printTable(results);
   fs.mkdirSync(path.join(root, "bench-results"), { recursive: true });
