@@ -19,6 +19,9 @@ function publicKeys(dir = path.join(repoRoot, "apps/quorvane/public"), prefix = 
   );
 }
 const manifest = new Set(publicKeys());
+// The app's own telemetry (crash reports, which it may retry at any time, and pings) is not fetched by a link.
+const appConfig = JSON.parse(fs.readFileSync(path.join(repoRoot, "apps/quorvane/app.json"), "utf8"));
+const telemetryOrigins = new Set([new URL(appConfig.crashReporting.dsn).origin, new URL(appConfig.ping.serverBaseUrl).origin]);
 
 /** Polls the browser's frames (which no page function can see) until `check` holds. */
 async function waitUntil(what: string, check: () => boolean, timeoutMs = 15_000): Promise<void> {
@@ -124,6 +127,7 @@ describe("hostile links in a custom page", () => {
     expect(await page.evaluate(() => document.body.dataset.owned)).toBeUndefined();
     for (const url of requested) {
       const parsed = new URL(url);
+      if (telemetryOrigins.has(parsed.origin)) continue;
       expect(parsed.origin, url).toBe(origin);
       const key = decodeURIComponent(parsed.pathname.slice(new URL(simBaseUrl()).pathname.length));
       expect(key.startsWith("_app/") || manifest.has(key), url).toBe(true);
