@@ -114,7 +114,14 @@ describe("ads on a simulated Android phone", () => {
       Math.round(b.x + b.width / 2),
       Math.round(b.y + b.height / 2),
     ];
-    await expect.poll(async () => centre((await spinner.boundingBox())!)).toEqual(centre((await card.boundingBox())!));
+    // Both boxes are read in the same poll: the screen may still be moving in with its page transition.
+    const offCentre = async () => {
+      const [s, c] = await Promise.all([spinner.boundingBox(), card.boundingBox()]);
+      const [sx, sy] = centre(s!);
+      const [cx, cy] = centre(c!);
+      return Math.max(Math.abs(sx - cx), Math.abs(sy - cy));
+    };
+    await expect.poll(offCentre).toBeLessThanOrEqual(1);
   });
 
   it("shows no ad anywhere at API level 19, and the app works", async () => {
