@@ -17,6 +17,13 @@ import { writeBigApp } from "./big-app.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 200);
+/**
+ * Push/pop cycles before the first heap sample. V8 keeps compiling the hot functions (React, Emotion, MUI, the
+ * crash client, the driver's own locator scripts) to faster tiers for several hundred cycles; its compiled code
+ * grows the JS heap by about 1.9 MB and then stops (flat from about 600 cycles on). With the optimizing tiers off
+ * the heap is flat from the first 100 cycles, so that growth is the engine's warm-up, not something the app keeps.
+ */
+const WARM_UP_CYCLES = Number(process.env.BENCH_WARM_UP_CYCLES ?? 600);
 const VIEWPORT = { width: 412, height: 823 };
 const CPU_SLOWDOWN = 4;
 const HOME_CARD = "Use";
@@ -184,7 +191,7 @@ async function pushPopCycles(browser, url) {
     await card.waitFor({ state: "visible" });
     await page.waitForFunction(() => document.querySelectorAll("iframe").length === 0);
   };
-  for (let i = 0; i < 5; i++) await cycle(); // warm-up: lazy chunks, caches
+  for (let i = 0; i < WARM_UP_CYCLES; i++) await cycle(); // lazy chunks, bounded caches, compiled code
   const before = await sample();
   for (let i = 0; i < CYCLES; i++) await cycle();
   const after = await sample();
@@ -300,6 +307,7 @@ async function main() {
     const memory = await pushPopCycles(browser, `${fastServer.url}/`);
     results.pushPop = {
       cycles: CYCLES,
+      warmUpCycles: WARM_UP_CYCLES,
       ...memory,
       heapGrowthPct: round(((memory.after.heapMB - memory.before.heapMB) / memory.before.heapMB) * 100),
       nodeGrowthPct: round(((memory.after.nodes - memory.before.nodes) / memory.before.nodes) * 100),
@@ -334,7 +342,7 @@ function printTable(r) {
   add(k, ["search keystroke, 1,000 activities", `${k?.ms1000} ms`, `this build ${k?.referenceThisBuildMs} ms`, "budget ≤ 16 ms"]);
   add(
     m,
-    [`JS heap after ${m?.cycles} push/pop`, `${round(m?.after.heapMB ?? 0, 2)} MB`, `before ${round(m?.before.heapMB ?? 0, 2)} MB`, `${m?.heapGrowthPct} % (budget ≤ 5 %)`],
+    [`JS heap after ${m?.cycles} push/pop`, `${round(m?.after.heapMB ?? 0, 2)} MB`, `before ${round(m?.before.heapMB ?? 0, 2)} MB (after ${m?.warmUpCycles} warm-up)`, `${m?.heapGrowthPct} % (budget ≤ 5 %)`],
     [`DOM nodes after ${m?.cycles} push/pop`, `${m?.after.nodes}`, `before ${m?.before.nodes}`, `${m?.nodeGrowthPct} %`],
     [`frames after ${m?.cycles} push/pop`, `${m?.after.frames}`, `before ${m?.before.frames}`, ""],
   );
