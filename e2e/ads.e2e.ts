@@ -110,7 +110,7 @@ describe("ads on a simulated Android phone", () => {
     const card = dashboard(page).getByTestId("native-ad-card").first();
     const spinner = card.getByRole("progressbar");
     await spinner.waitFor({ state: "visible" });
-    const centre = (b: { x: number; y: number; width: number; height: number }) => [
+    const centre = (b: { x: number; y: number; width: number; height: number }): [number, number] => [
       Math.round(b.x + b.width / 2),
       Math.round(b.y + b.height / 2),
     ];
