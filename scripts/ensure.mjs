@@ -25,7 +25,10 @@ export function mustRun(command, args, options) {
 export function ensurePackages() {
   const installed = path.join(root, "node_modules", ".package-lock.json");
   const lock = path.join(root, "package-lock.json");
-  const stale = !fs.existsSync(installed) || (fs.existsSync(lock) && fs.statSync(lock).mtimeMs > fs.statSync(installed).mtimeMs);
+  // npm writes the lock file a moment after node_modules' own copy, so only a lock clearly newer than the last
+  // install (a pull, an edit) asks for a new one.
+  const stale =
+    !fs.existsSync(installed) || (fs.existsSync(lock) && fs.statSync(lock).mtimeMs - fs.statSync(installed).mtimeMs > 60_000);
   if (!stale) return;
   console.log("Installing npm packages…");
   mustRun("npm", fs.existsSync(lock) ? ["ci", "--no-audit", "--no-fund"] : ["install", "--no-audit", "--no-fund"]);

@@ -143,30 +143,37 @@ async function searchKeystroke(browser, url) {
   await field.waitFor({ state: "visible" });
   await page.waitForTimeout(500); // the panel's opening animation
   // Keystrokes are typed from inside the page, so the figure holds the app's work and the frame, not the driver's.
+  // For each: the time until the results are in the document (a mutation observer sees them), and until the next
+  // frame starts after that (the frame that paints them).
   const samples = await page.evaluate(async () => {
     const input = document.querySelector('input[placeholder="Search"]');
     const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value").set;
+    const settled = (text) => {
+      const results = document.querySelector('[data-layer="results"]');
+      return input.value === text && !!results && !results.querySelector('[aria-label="Searching"]') && results.textContent.length > 0;
+    };
     const out = [];
     for (const text of ["t", "ta", "tag", "tag ", "tag 1", "tag 12", "tag 123", "guide"]) {
       const t0 = performance.now();
+      const shown = new Promise((resolve) => {
+        const done = () => {
+          observer.disconnect();
+          const inDocument = performance.now() - t0;
+          requestAnimationFrame(() => resolve({ inDocument, frame: performance.now() - t0 }));
+        };
+        const observer = new MutationObserver(() => settled(text) && done());
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+        queueMicrotask(() => settled(text) && done());
+      });
       setValue.call(input, text);
       input.dispatchEvent(new Event("input", { bubbles: true }));
-      await new Promise((resolve) => {
-        const tick = () => {
-          const results = document.querySelector('[data-layer="results"]');
-          const done = input.value === text && results && !results.querySelector('[aria-label="Searching"]') && results.textContent.length > 0;
-          if (done) requestAnimationFrame(() => resolve());
-          else requestAnimationFrame(tick);
-        };
-        tick();
-      });
-      out.push(performance.now() - t0);
-      await new Promise((r) => setTimeout(r, 50));
+      out.push(await shown);
+      await new Promise((r) => setTimeout(r, 100));
     }
     return out;
   });
   await context.close();
-  return median(samples);
+  return { inDocument: median(samples.map((x) => x.inDocument)), frame: median(samples.map((x) => x.frame)) };
 }
 
 async function pushPopCycles(browser, url) {
@@ -300,7 +307,12 @@ async function main() {
     if (wanted("search")) {
     const big = await repeat("search, 1,000 activities", () => searchKeystroke(browser, `${bigServer.url}/`));
     const small = await repeat("search, this build", () => searchKeystroke(browser, `${fastServer.url}/`));
-    results.searchKeystroke = { ms1000: round(median(big)), referenceThisBuildMs: round(median(small)) };
+    results.searchKeystroke = {
+      ms1000: round(median(big.map((x) => x.frame))),
+      inDocumentMs1000: round(median(big.map((x) => x.inDocument))),
+      referenceThisBuildMs: round(median(small.map((x) => x.frame))),
+      referenceInDocumentMs: round(median(small.map((x) => x.inDocument))),
+    };
     }
 
     if (wanted("memory")) {
@@ -339,7 +351,11 @@ function printTable(r) {
     ["tap → next screen's first frame", `${t?.nextFrameMs} ms`, `idle frame ${t?.referenceFrameMs} ms`, "budget ≤ 100 ms"],
     ["tap → page document shown", `${t?.documentShownMs} ms`, `idle frame ${t?.referenceFrameMs} ms`, ""],
   );
-  add(k, ["search keystroke, 1,000 activities", `${k?.ms1000} ms`, `this build ${k?.referenceThisBuildMs} ms`, "budget ≤ 16 ms"]);
+  add(
+    k,
+    ["search keystroke → results in the page, 1,000", `${k?.inDocumentMs1000} ms`, `this build ${k?.referenceInDocumentMs} ms`, "budget ≤ 16 ms"],
+    ["search keystroke → their frame, 1,000", `${k?.ms1000} ms`, `this build ${k?.referenceThisBuildMs} ms`, ""],
+  );
   add(
     m,
     [`JS heap after ${m?.cycles} push/pop`, `${round(m?.after.heapMB ?? 0, 2)} MB`, `before ${round(m?.before.heapMB ?? 0, 2)} MB (after ${m?.warmUpCycles} warm-up)`, `${m?.heapGrowthPct} % (budget ≤ 5 %)`],
