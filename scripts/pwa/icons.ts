@@ -3,7 +3,7 @@
  * that every app of the builder gets its icons without a separate design step or an image tool on the machine.
  */
 import { createHash } from "node:crypto";
-import { deflateSync, inflateSync } from "node:zlib";
+import { crc32 as zlibCrc32, deflateSync, inflateSync } from "node:zlib";
 import jpeg from "jpeg-js";
 
 export interface Rgba {
@@ -110,21 +110,12 @@ function decodePng(buf: Buffer): Rgba {
   return { width, height, data };
 }
 
-function crc32(buf: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const byte of buf) {
-    c ^= byte;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  }
-  return (c ^ 0xffffffff) >>> 0;
-}
-
 function pngChunk(kind: string, body: Buffer): Buffer {
   const head = Buffer.alloc(8);
   head.writeUInt32BE(body.length, 0);
   head.write(kind, 4, "ascii");
   const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0);
+  crc.writeUInt32BE(zlibCrc32(Buffer.concat([head.subarray(4), body])), 0);
   return Buffer.concat([head, body, crc]);
 }
 

@@ -18,6 +18,7 @@ import type {
 import { SimAdNetwork } from "../ads/sim-ad-network";
 import { simAdNetworkPort } from "../ads/ads.sim";
 import { webAdNetwork } from "../ads/ads.web";
+import { webFlurry } from "../flurry/flurry.web";
 import { SimRecorder } from "./sim-recorder";
 import type { SimSettings } from "./sim-settings";
 
@@ -124,16 +125,7 @@ export function createSimPlatform(settings: SimSettings, inner: SimInner, record
           return "recorded";
         },
       }
-    : {
-        available: false,
-        build: async () => {},
-        setReportLocation: async () => {},
-        setIncludeBackgroundSessionsInMetrics: async () => {},
-        setDataSaleOptOut: async () => {},
-        setUserId: async () => {},
-        setVersionName: async () => {},
-        logEvent: async () => "notSent",
-      };
+    : webFlurry();
 
   const platform: Platform = {
     os,
