@@ -5,10 +5,9 @@
  */
 import http from "node:http";
 import type { AddressInfo } from "node:net";
-import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openApp, useJourney, waitForCall } from "./harness";
-import { INGEST_PUBLIC_KEY, startCrashIngest, type CrashEventPayload, type CrashIngest } from "./servers/crash-ingest";
+import { INGEST_PUBLIC_KEY, messageOf, startCrashIngest, throwLater, type CrashIngest } from "./servers/crash-ingest";
 
 // The client's sampling draw, fixed below the rate so that every error is sent.
 const FIXED_DRAW = `
@@ -46,14 +45,7 @@ async function ingestDoor(target: string) {
   };
 }
 
-const messageOf = (event: CrashEventPayload) => event.exception?.values?.[0]?.value;
 
-const throwLater = (page: Page, message: string) =>
-  page.evaluate((m) => {
-    setTimeout(() => {
-      throw new Error(m);
-    }, 0);
-  }, message);
 
 describe("crash reports while the ingest endpoint is down", () => {
   const journey = useJourney();

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openApp, useJourney, waitForCall } from "./harness";
-import { startCrashIngest, type CrashEventPayload, type CrashIngest } from "./servers/crash-ingest";
+import { messageOf, throwLater, useCrashIngest, type CrashEventPayload } from "./servers/crash-ingest";
 
 const RELEASE = "com.pallidor.zembrit+1.0.0+1001@2.41.7";
 const HOME = "/dashboard_1647388819_5d45fd2d76";
@@ -21,19 +21,11 @@ async function startedApp(page: Page, dsn: string) {
   await page.waitForFunction((home) => document.querySelector(`[data-route="${home}"]`) !== null, HOME);
 }
 
-const throwLater = (page: Page, message: string) =>
-  page.evaluate((m) => {
-    setTimeout(() => {
-      throw new Error(m);
-    }, 0);
-  }, message);
-
 const rejectLater = (page: Page, message: string) =>
   page.evaluate((m) => {
     void Promise.reject(new Error(m));
   }, message);
 
-const messageOf = (event: CrashEventPayload) => event.exception?.values?.[0]?.value;
 const breadcrumbsOf = (event: CrashEventPayload) =>
   (Array.isArray(event.breadcrumbs) ? event.breadcrumbs : ((event.breadcrumbs?.values ?? []) as CrashEventPayload["breadcrumbs"] & object[])) as {
     category?: string;
@@ -42,13 +34,7 @@ const breadcrumbsOf = (event: CrashEventPayload) =>
 
 describe("crash reporting", () => {
   const journey = useJourney();
-  let ingest: CrashIngest;
-  beforeAll(async () => {
-    ingest = await startCrashIngest();
-  });
-  afterAll(async () => {
-    await ingest.stop();
-  });
+  const ingest = useCrashIngest();
 
   it("sends an uncaught error and an unhandled rejection once each, with release, user, extras and navigation breadcrumbs", async () => {
     const { page } = journey;

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { openApp, sim, simCalls, useJourney } from "./harness";
-import { startCrashIngest, type CrashIngest } from "./servers/crash-ingest";
+import { useCrashIngest } from "./servers/crash-ingest";
 
 const dashboard = "/dashboard_1647388819_5d45fd2d76";
 const game = "custompage_1671462018_9153785dfc";
@@ -79,13 +79,7 @@ describe("deep links from outside the app", () => {
 
 describe("outside launches that no app can take", () => {
   const journey = useJourney();
-  let ingest: CrashIngest;
-  beforeAll(async () => {
-    ingest = await startCrashIngest();
-  });
-  afterAll(async () => {
-    await ingest.stop();
-  });
+  const ingest = useCrashIngest();
 
   it("reach crash reporting as \"Could not launch\" with the URL, and the page stays", async () => {
     const { page } = journey;

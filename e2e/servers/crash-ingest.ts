@@ -9,6 +9,8 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { gunzipSync } from "node:zlib";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 
 export interface EnvelopeItem {
   readonly header: Record<string, unknown>;
@@ -145,3 +147,43 @@ export async function startCrashIngest(): Promise<CrashIngest> {
     stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
+
+/**
+ * A crash ingest that lives as long as the calling `describe` block: started before its journeys, stopped after.
+ * The returned object reads through to the running server.
+ */
+export function useCrashIngest(): CrashIngest {
+  let server: CrashIngest | undefined;
+  beforeAll(async () => {
+    server = await startCrashIngest();
+  });
+  afterAll(async () => {
+    await server?.stop();
+  });
+  const running = () => {
+    if (!server) throw new Error("the crash ingest is not running (use it inside a journey)");
+    return server;
+  };
+  return {
+    get dsn() {
+      return running().dsn;
+    },
+    get envelopes() {
+      return running().envelopes;
+    },
+    events: () => running().events(),
+    waitForEvents: (count, timeoutMs) => running().waitForEvents(count, timeoutMs),
+    stop: () => running().stop(),
+  };
+}
+
+/** The message of an event's first exception. */
+export const messageOf = (event: CrashEventPayload) => event.exception?.values?.[0]?.value;
+
+/** Throws `message` from a timer in the page: an uncaught error, outside any handler of the app. */
+export const throwLater = (page: Page, message: string) =>
+  page.evaluate((m) => {
+    setTimeout(() => {
+      throw new Error(m);
+    }, 0);
+  }, message);
