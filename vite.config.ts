@@ -15,7 +15,15 @@ export default defineConfig(({ mode }) => {
     publicDir: app.publicDir,
     define: { __SIMULATOR__: JSON.stringify(simulator) },
     // The app owns the folder "assets/" (its error page); bundles go elsewhere.
-    build: { assetsDir: "_app", outDir: "dist", target: "es2022", sourcemap: true },
+    build: {
+      assetsDir: "_app",
+      outDir: "dist",
+      target: "es2022",
+      sourcemap: true,
+      // Small font subsets inlined as base64 would make the font stylesheet heavy for every start, although a
+      // browser only fetches the subsets a page's text needs.
+      assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf)$/i.test(file) ? false : undefined),
+    },
     // A missing file must be a 404, never index.html: custom pages rely on it to show the error page.
     appType: "mpa",
     server: { host: "127.0.0.1" },

@@ -34,10 +34,33 @@ function palettePng(): Buffer {
 }
 
 describe("icon images", () => {
-  it("reads back what it writes", () => {
-    const img = solid(3, 2, [10, 20, 30, 255]);
-    img.data.set([200, 100, 50, 128], 4 * 4);
+  /** A picture whose rows suit different filters: flat, horizontal and vertical ramps, noise. */
+  function mixed(width: number, height: number, alpha: (x: number, y: number) => number): Rgba {
+    const img = solid(width, height, [0, 0, 0, 255]);
+    let seed = 7;
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+        const band = y % 4;
+        const v = band === 0 ? 90 : band === 1 ? x * 9 : band === 2 ? y * 13 : seed & 0xff;
+        img.data.set([v & 0xff, (v * 3) & 0xff, 255 - (v & 0xff), alpha(x, y)], (y * width + x) * 4);
+      }
+    }
+    return img;
+  }
+
+  it.each([
+    ["a translucent pixel (RGBA)", () => { const img = solid(3, 2, [10, 20, 30, 255]); img.data.set([200, 100, 50, 128], 4 * 4); return img; }],
+    ["an opaque picture (RGB)", () => mixed(29, 17, () => 255)],
+    ["a picture with varying transparency", () => mixed(23, 13, (x, y) => (x * 11 + y * 5) & 0xff)],
+  ])("reads back what it writes: %s", (_name, make) => {
+    const img = make();
     expect(decodeImage(encodePng(img))).toEqual(img);
+  });
+
+  it("writes opaque pictures without an alpha channel", () => {
+    expect(encodePng(mixed(4, 4, () => 255))[25]).toBe(2);
+    expect(encodePng(mixed(4, 4, () => 254))[25]).toBe(6);
   });
 
   it("reads palette PNGs with transparency and row filters", () => {
@@ -81,9 +104,10 @@ describe("the web app's icon set", () => {
   const logo = solid(8, 8, [250, 250, 250, 255]);
   logo.data.set([0, 0, 0, 255], (4 * 8 + 4) * 4);
 
-  it("offers 192 and 512 pixel icons and a maskable one, named by their content", () => {
+  it("offers 48, 192 and 512 pixel icons and a maskable one, named by their content", () => {
     const icons = webAppIcons(logo, [219, 55, 114], "_app");
     expect(icons.map((i) => [i.size, i.purpose])).toEqual([
+      [48, "any"],
       [192, "any"],
       [512, "any"],
       [512, "maskable"],
@@ -98,9 +122,9 @@ describe("the web app's icon set", () => {
   });
 
   it("keeps the maskable icon's margin in the logo's own corner colour, or the app's colour for a see-through logo", () => {
-    const [, , maskable] = webAppIcons(logo, [219, 55, 114], "_app");
+    const [, , , maskable] = webAppIcons(logo, [219, 55, 114], "_app");
     expect(pixel(decodeImage(maskable!.png), 0, 0)).toEqual([250, 250, 250, 255]);
-    const [, , clear] = webAppIcons(solid(8, 8, [0, 0, 0, 0]), [219, 55, 114], "_app");
+    const [, , , clear] = webAppIcons(solid(8, 8, [0, 0, 0, 0]), [219, 55, 114], "_app");
     expect(pixel(decodeImage(clear!.png), 0, 0)).toEqual([219, 55, 114, 255]);
   });
 });

@@ -119,17 +119,62 @@ function pngChunk(kind: string, body: Buffer): Buffer {
   return Buffer.concat([head, body, crc]);
 }
 
-/** An 8-bit RGBA PNG. */
+/** Sum of the filtered bytes read as signed values: the usual guess at which filter compresses a row best. */
+function rowCost(row: Uint8Array): number {
+  let sum = 0;
+  for (const v of row) sum += v < 128 ? v : 256 - v;
+  return sum;
+}
+
+/**
+ * An 8-bit PNG, RGB when every pixel is opaque and RGBA otherwise. Each row takes the filter that suits it best
+ * (icons are smooth pictures: filtered rows deflate to a fraction of the raw ones).
+ */
 export function encodePng(img: Rgba): Buffer {
+  let opaque = true;
+  for (let i = 3; i < img.data.length; i += 4) if (img.data[i] !== 255) opaque = false;
+  const bpp = opaque ? 3 : 4;
   const header = Buffer.alloc(13);
   header.writeUInt32BE(img.width, 0);
   header.writeUInt32BE(img.height, 4);
   header[8] = 8;
-  header[9] = 6;
-  const stride = img.width * 4;
+  header[9] = opaque ? 2 : 6;
+  const stride = img.width * bpp;
+  const pixels = new Uint8Array(stride * img.height);
+  for (let i = 0, o = 0; i < img.data.length; i += 4, o += bpp) {
+    pixels.set(img.data.subarray(i, i + bpp), o);
+  }
   const raw = Buffer.alloc((stride + 1) * img.height);
-  for (let y = 0; y < img.height; y++) raw.set(img.data.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
-  return Buffer.concat([PNG_SIGNATURE, pngChunk("IHDR", header), pngChunk("IDAT", deflateSync(raw)), pngChunk("IEND", Buffer.alloc(0))]);
+  const candidate = new Uint8Array(stride);
+  const best = new Uint8Array(stride);
+  for (let y = 0; y < img.height; y++) {
+    const line = pixels.subarray(y * stride, (y + 1) * stride);
+    const up = y > 0 ? pixels.subarray((y - 1) * stride, y * stride) : new Uint8Array(stride);
+    let bestFilter = 0;
+    let bestCost = Infinity;
+    for (let filter = 0; filter < 5; filter++) {
+      for (let x = 0; x < stride; x++) {
+        const a = x >= bpp ? line[x - bpp]! : 0;
+        const b = up[x]!;
+        const c = x >= bpp ? up[x - bpp]! : 0;
+        const p = a + b - c;
+        const pa = Math.abs(p - a);
+        const pb = Math.abs(p - b);
+        const pc = Math.abs(p - c);
+        const predictor = [0, a, b, (a + b) >> 1, pa <= pb && pa <= pc ? a : pb <= pc ? b : c][filter]!;
+        candidate[x] = (line[x]! - predictor) & 0xff;
+      }
+      const cost = rowCost(candidate);
+      if (cost < bestCost) {
+        bestCost = cost;
+        bestFilter = filter;
+        best.set(candidate);
+      }
+    }
+    raw[y * (stride + 1)] = bestFilter;
+    raw.set(best, y * (stride + 1) + 1);
+  }
+  return Buffer.concat([PNG_SIGNATURE, pngChunk("IHDR", header), pngChunk("IDAT", deflateSync(raw, { level: 9 })), pngChunk("IEND", Buffer.alloc(0))]);
 }
 
 /** Halves the image while it is more than twice the target, so that the final bilinear step does not alias. */
@@ -211,14 +256,16 @@ export interface WebAppIcon {
 }
 
 /**
- * The icon set of the web manifest: 192 and 512 pixels for launchers, and a maskable 512 whose logo stays inside
- * the safe circle that launchers may crop to.
+ * The icon set of the web manifest: 192 and 512 pixels for launchers, a maskable 512 whose logo stays inside the
+ * safe circle that launchers may crop to, and a 48-pixel one for the page's icon link (the browser fetches that one
+ * at every start, so it should cost little).
  */
 export function webAppIcons(logo: Rgba | undefined, colour: Rgb, folder: string): WebAppIcon[] {
   // Around the logo, its own corner colour (when opaque) reads as one picture; otherwise the app's colour.
   const corner = logo && logo.data[3] === 255 ? ([logo.data[0]!, logo.data[1]!, logo.data[2]!] as const) : undefined;
   const background = corner ?? colour;
   const specs = [
+    { size: 48, purpose: "any" as const, fill: 1 },
     { size: 192, purpose: "any" as const, fill: 1 },
     { size: 512, purpose: "any" as const, fill: 1 },
     { size: 512, purpose: "maskable" as const, fill: 0.7 },

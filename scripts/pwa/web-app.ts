@@ -55,7 +55,7 @@ export function webAppPlugins(app: LoadedApp, options: { base?: string; warn?: (
     },
     transformIndexHtml() {
       // Without an icon link the browser asks for /favicon.ico, which the build does not have (a 404 at every start).
-      const favicon = icons.find((icon) => icon.purpose === "any");
+      const favicon = icons.filter((icon) => icon.purpose === "any").sort((a, b) => a.size - b.size)[0];
       return [
         ...(favicon ? [{ tag: "link", attrs: { rel: "icon", type: "image/png", sizes: `${favicon.size}x${favicon.size}`, href: `${base}${favicon.fileName}` }, injectTo: "head" as const }] : []),
         { tag: "script", children: registrationScript(`${base}sw.js`, base), injectTo: "body" as const },

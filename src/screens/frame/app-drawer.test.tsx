@@ -1,4 +1,4 @@
-import { screen, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import type { AppConfig, DashboardActivity } from "../../config";
 import { fakePlatform } from "../../testing/fake-platform";
 import { makeAppConfig } from "../../testing/make-app-config";
@@ -22,6 +22,24 @@ describe("the drawer", () => {
     const rows = within(drawer).getAllByRole("button").map((b) => b.textContent?.replace(/[\uE000-\uF8FF]/gu, "")); // icon glyphs are private-use characters
     expect(rows).toEqual(["Quorvane", "Use", "Modify", "Basic", "Face", "Online", "Features", "Version", "Game", "About"]);
     expect(within(within(drawer).getByTestId("drawer-list")).getAllByRole("separator")).toHaveLength(1);
+  });
+
+  it("builds its content on first use, and keeps it after closing", async () => {
+    const { user } = renderWithDrawer();
+    expect(screen.queryByText("Header Title")).not.toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Open navigation menu" }));
+    expect(await screen.findByText("Header Title")).toBeInTheDocument();
+    await user.keyboard("{Escape}");
+    await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
+    expect(screen.getByText("Header Title", { selector: "h5" })).toBeInTheDocument();
+  });
+
+  it("builds its content as soon as a touch lands on the edge, before a swipe opens it", async () => {
+    renderWithDrawer();
+    const edge = document.querySelector<HTMLElement>(".PrivateSwipeArea-root, [class*='SwipeArea']");
+    expect(edge).not.toBeNull();
+    fireEvent.touchStart(edge!, { touches: [{ clientX: 5, clientY: 300 }] });
+    expect(await screen.findByText("Header Title")).toBeInTheDocument();
   });
 
   it("closes, then opens the tapped entry's activity through the dispatcher", async () => {
