@@ -33,6 +33,22 @@ describe("drawer, search and About", () => {
     expect(journey.pageErrors).toEqual([]);
   });
 
+  it("opens the drawer with a swipe from the screen's edge, its entries already there", async () => {
+    const { page } = journey;
+    await openApp(page, { device: "android", apiLevel: 33, ads: "none" });
+    await waitForTop(page, HOME);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
+      cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y: 400 }] });
+    await touch("touchStart", 4);
+    for (let x = 20; x <= 300; x += 20) await touch("touchMove", x);
+    await touch("touchEnd", 300);
+    const drawer = page.getByRole("dialog");
+    await expect.poll(() => drawer.getByRole("button", { name: "Game" }).isVisible()).toBe(true);
+    expect(await drawer.getByText("Header Title").isVisible()).toBe(true);
+    expect(journey.pageErrors).toEqual([]);
+  });
+
   it("searches as the user types, and system back closes the panel while the screen stays", async () => {
     const { page } = journey;
     await openApp(page, { device: "android", apiLevel: 33, ads: "none" });

@@ -30,6 +30,9 @@ export const CHROMIUM_ARGS = [
   "--disable-default-apps",
   "--metrics-recording-only",
   "--mute-audio",
+  // Desktop Chromium turns a touch swipe from the screen's edge into history navigation; a phone's web view
+  // leaves that gesture to the page (the drawer opens by it).
+  "--disable-features=OverscrollHistoryNavigation",
 ];
 
 export function launchChromium(): Promise<Browser> {
