@@ -69,4 +69,15 @@ describe("SearchRepository", () => {
     expect(long.length).toBeGreaterThan(32);
     expect(await titles(long, config)).toEqual(["Features"]);
   });
+
+  it("answers at once with the same hits once its matcher is built, and not before", async () => {
+    const repository = new SearchRepository();
+    const config = secondAppConfig();
+    expect(repository.searchNow("arcade", config)).toBeUndefined();
+    const awaited = await repository.search("arcade", config);
+    expect(repository.searchNow("arcade", config)).toEqual(awaited);
+    expect(repository.searchNow("started", config)?.map((r) => r.activity.title)).toEqual(["Use", "Modify"]);
+    // Built for one list of activities only: another list waits for its own matcher.
+    expect(repository.searchNow("arcade", secondAppConfig())).toBeUndefined();
+  });
 });

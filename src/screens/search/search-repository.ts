@@ -64,6 +64,20 @@ function withoutRepeats(list: readonly AnyActivity[]): AnyActivity[] {
   return kept;
 }
 
+/** The activities of the hits, best hit first, each activity once. */
+function found(query: string, { index, matcher }: Prepared): SearchResult[] {
+  if (!matcher) return [];
+  const results: SearchResult[] = [];
+  const seen = new Set<number>();
+  // Hits come best first; for plain texts a hit's matched text is its item, the key at `refIndex`.
+  for (const hit of matcher.search(query)) {
+    if (seen.has(hit.refIndex)) continue;
+    seen.add(hit.refIndex);
+    for (const activity of index.activitiesByKey[hit.refIndex] ?? []) results.push({ activity });
+  }
+  return results;
+}
+
 interface Prepared {
   readonly activities: Activities;
   readonly index: MatchIndex;
@@ -81,18 +95,17 @@ export class SearchRepository {
 
   async search(query: string, config: { readonly activities: Activities }): Promise<SearchResult[]> {
     if (query === "") return [];
-    const { index, matcher } = await this.#prepare(config.activities);
-    if (!matcher) return [];
+    return found(query, await this.#prepare(config.activities));
+  }
 
-    const found: SearchResult[] = [];
-    const seen = new Set<number>();
-    // Hits come best first; for plain texts a hit's matched text is its item, the key at `refIndex`.
-    for (const hit of matcher.search(query)) {
-      if (seen.has(hit.refIndex)) continue;
-      seen.add(hit.refIndex);
-      for (const activity of index.activitiesByKey[hit.refIndex] ?? []) found.push({ activity });
-    }
-    return found;
+  /**
+   * The same answer as `search`, at once, when the index and the matcher of these activities are already built
+   * (after `prepare` or an earlier search); `undefined` while they are not, and the caller then awaits `search`.
+   */
+  searchNow(query: string, config: { readonly activities: Activities }): SearchResult[] | undefined {
+    if (query === "") return [];
+    const prepared = this.#prepared;
+    return prepared?.activities === config.activities ? found(query, prepared) : undefined;
   }
 
   /**
