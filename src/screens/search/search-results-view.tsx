@@ -7,8 +7,8 @@ import { styled } from "@mui/material/styles";
 import type { AnyActivity } from "../../config";
 import { useOpenActivity } from "../../shell/open-activity";
 import { useScreenSearch } from "../frame/screen-search";
-import { useHolderState } from "../frame/state-holder";
-import type { SearchResult } from "./search-repository";
+import { useHolderValue } from "../frame/state-holder";
+import type { SearchModel, SearchState } from "./search-model";
 
 const MAX_TITLE = 70;
 /** Rows built at once: more than a screenful. The rest follow as the list is scrolled towards its end. */
@@ -30,10 +30,22 @@ interface SearchResultsViewProps {
   onScroll?: (event: UIEvent<HTMLElement>) => void;
 }
 
+/** Which of its forms the view shows for a state; the rows themselves follow the results on their own. */
+type Shown = "failed" | "searching" | "none" | "rows" | "rows-loading";
+
+function shownFor(state: SearchState): Shown {
+  if (state.kind === "failed") return "failed";
+  if (state.results.length === 0) return state.loading ? "searching" : "none";
+  return state.loading ? "rows-loading" : "rows";
+}
+
+const resultsOf = (state: SearchState) => state.results;
+
 /** What search found: a message, a progress indicator or the rows of hits. */
 export function SearchResultsView({ form, topInset = "0px", onScroll }: SearchResultsViewProps) {
   const { bar, model } = useScreenSearch();
-  const state = useHolderState(model);
+  // A keystroke that only changes the hits rebuilds the rows, not the view and list around them.
+  const shown = useHolderValue(model, shownFor);
   const open = useStableOpen();
   const embedded = form === "embedded";
   const scroller = useRef<HTMLDivElement>(null);
@@ -44,32 +56,33 @@ export function SearchResultsView({ form, topInset = "0px", onScroll }: SearchRe
   };
 
   let content;
-  if (state.kind === "failed") {
+  if (shown === "failed") {
     content = <Message text="Error retrieving search data" />;
-  } else if (state.loading && state.results.length === 0) {
+  } else if (shown === "searching") {
     content = (
       <Centre>
         <CircularProgress thickness={4} aria-label="Searching" />
       </Centre>
     );
-  } else if (!state.loading && state.results.length === 0) {
+  } else if (shown === "none") {
     content = <Message text="No matches found" />;
   } else {
+    const loading = shown === "rows-loading";
     content = (
       <ResultList
         aria-label="Search results"
-        aria-busy={state.loading}
+        aria-busy={loading}
         data-form={form}
         sx={embedded ? undefined : { py: 1 }}
       >
-        {state.loading ? (
+        {loading ? (
           <li>
             <LinearProgress aria-label="Searching" sx={embedded ? { height: 1 } : undefined} />
           </li>
         ) : embedded ? null : (
           <li aria-hidden style={{ height: 4 }} />
         )}
-        <ResultRows results={state.results} onOpen={open} scroller={scroller} />
+        <ResultRows model={model} onOpen={open} scroller={scroller} />
       </ResultList>
     );
   }
@@ -136,23 +149,19 @@ export function useRowsShown(
 }
 
 interface ResultRowsProps {
-  results: readonly SearchResult[];
+  model: SearchModel;
   onOpen: (activity: AnyActivity) => void;
   scroller: { readonly current: HTMLElement | null };
 }
 
 /** The hits in order; the loading state's progress bar above them does not rebuild them. */
-const ResultRows = memo(function ResultRows({ results, onOpen, scroller }: ResultRowsProps) {
+const ResultRows = memo(function ResultRows({ model, onOpen, scroller }: ResultRowsProps) {
+  const results = useHolderValue(model, resultsOf);
   const { shown, sentinel } = useRowsShown(results, scroller);
   const rows = [];
-  // A configuration may repeat a route; the occurrence keeps the keys apart.
-  const occurrences = new Map<string, number>();
-  for (let i = 0; i < shown; i++) {
-    const { activity } = results[i]!;
-    const n = occurrences.get(activity.route) ?? 0;
-    occurrences.set(activity.route, n + 1);
-    rows.push(<ResultRow key={n === 0 ? activity.route : `${activity.route}#${n}`} activity={activity} onOpen={onOpen} />);
-  }
+  // Rows are keyed by place: a new list of hits rewrites the texts of the rows already built instead of
+  // replacing them.
+  for (let i = 0; i < shown; i++) rows.push(<ResultRow key={i} activity={results[i]!.activity} onOpen={onOpen} />);
   return (
     <>
       {rows}
