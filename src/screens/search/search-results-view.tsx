@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type UIEvent } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type UIEvent } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import LinearProgress from "@mui/material/LinearProgress";
@@ -120,30 +120,35 @@ export function useRowsShown(
   scroller: { readonly current: HTMLElement | null },
 ): { shown: number; sentinel: (element: HTMLElement | null) => void } {
   const [step, setStep] = useState({ results, count: ROWS_PER_STEP });
-  // Derived from the results: a new list resets the count in the same render, so its first frame stays small.
-  let count = step.count;
-  if (step.results !== results) {
-    count = ROWS_PER_STEP;
-    setStep({ results, count });
-  }
+  // Derived from the results: a new list starts again from the first step in the same render, so its first frame
+  // stays small (and no second render is needed to reset the count).
+  const count = step.results === results ? step.count : ROWS_PER_STEP;
   const [end, setEnd] = useState<HTMLElement | null>(null);
   const watching = typeof IntersectionObserver !== "undefined";
   const shown = watching ? Math.min(count, results.length) : results.length;
 
+  const latest = useRef(results);
+  const more = shown < results.length;
+  useLayoutEffect(() => {
+    latest.current = results;
+  }, [results]);
+
+  // New hits with the same count keep the observer: the end marker stays where it was.
   useEffect(() => {
-    if (!end || shown >= results.length) return;
+    if (!end || !more) return;
     // A fresh observer for every count reports at once whether the end is still near, so a tall view fills up.
     const observer = new IntersectionObserver(
       (entries) => {
         if (!entries.some((e) => e.isIntersecting)) return;
         observer.disconnect();
-        setStep((s) => (s.results === results ? { results, count: s.count + ROWS_PER_STEP } : s));
+        const current = latest.current;
+        setStep((s) => ({ results: current, count: (s.results === current ? s.count : ROWS_PER_STEP) + ROWS_PER_STEP }));
       },
       { root: scroller.current, rootMargin: BUILD_AHEAD },
     );
     observer.observe(end);
     return () => observer.disconnect();
-  }, [end, shown, results, scroller]);
+  }, [end, shown, more, scroller]);
 
   return { shown, sentinel: setEnd };
 }
@@ -158,10 +163,26 @@ interface ResultRowsProps {
 const ResultRows = memo(function ResultRows({ model, onOpen, scroller }: ResultRowsProps) {
   const results = useHolderValue(model, resultsOf);
   const { shown, sentinel } = useRowsShown(results, scroller);
+  // The hits the rows show, for the one click handler all rows share.
+  const built = useRef(results);
+  useLayoutEffect(() => {
+    built.current = results;
+  }, [results]);
+  const openRow = useCallback(
+    (event: MouseEvent<HTMLElement>) => {
+      const hit = built.current[Number(event.currentTarget.dataset.resultRow)];
+      if (hit) onOpen(hit.activity);
+    },
+    [onOpen],
+  );
   const rows = [];
-  // Rows are keyed by place: a new list of hits rewrites the texts of the rows already built instead of
-  // replacing them.
-  for (let i = 0; i < shown; i++) rows.push(<ResultRow key={i} activity={results[i]!.activity} onOpen={onOpen} />);
+  // Rows are keyed by place and get only texts: a new list of hits rewrites the texts of the rows already built
+  // instead of replacing the rows.
+  for (let i = 0; i < shown; i++) {
+    const { activity } = results[i]!;
+    // Each activity carries three optional texts; the first one is the subtitle ("null" when unset).
+    rows.push(<ResultRow key={i} place={i} title={cutTitle(activity.title)} subtitle={activity.extraTexts[0]} onOpen={openRow} />);
+  }
   return (
     <>
       {rows}
@@ -170,14 +191,20 @@ const ResultRows = memo(function ResultRows({ model, onOpen, scroller }: ResultR
   );
 });
 
+interface ResultRowProps {
+  place: number;
+  title: string;
+  subtitle: string;
+  onOpen: (event: MouseEvent<HTMLElement>) => void;
+}
+
 /** A plain row: one button with the title and the subtitle; the list's styles cover every row. */
-const ResultRow = memo(function ResultRow({ activity, onOpen }: { activity: AnyActivity; onOpen: (activity: AnyActivity) => void }) {
+const ResultRow = memo(function ResultRow({ place, title, subtitle, onOpen }: ResultRowProps) {
   return (
     <li>
-      <button type="button" data-result-row onClick={() => onOpen(activity)}>
-        <span className="row-title">{cutTitle(activity.title)}</span>
-        {/* Each activity carries three optional texts; the first one is the subtitle ("null" when unset). */}
-        <span className="row-subtitle">{activity.extraTexts[0]}</span>
+      <button type="button" data-result-row={place} onClick={onOpen}>
+        <span className="row-title">{title}</span>
+        <span className="row-subtitle">{subtitle}</span>
       </button>
     </li>
   );
