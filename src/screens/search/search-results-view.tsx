@@ -7,7 +7,7 @@ import { styled } from "@mui/material/styles";
 import type { AnyActivity } from "../../config";
 import { useOpenActivity } from "../../shell/open-activity";
 import { useScreenSearch } from "../frame/screen-search";
-import { useHolderValue } from "../frame/state-holder";
+import { useHolderValue, useHolderValueNow } from "../frame/state-holder";
 import type { SearchModel, SearchState } from "./search-model";
 
 const MAX_TITLE = 70;
@@ -161,7 +161,7 @@ interface ResultRowsProps {
 
 /** The hits in order; the loading state's progress bar above them does not rebuild them. */
 const ResultRows = memo(function ResultRows({ model, onOpen, scroller }: ResultRowsProps) {
-  const results = useHolderValue(model, resultsOf);
+  const results = useHolderValueNow(model, resultsOf);
   const { shown, sentinel } = useRowsShown(results, scroller);
   // The hits the rows show, for the one click handler all rows share.
   const built = useRef(results);
