@@ -80,4 +80,15 @@ describe("SearchRepository", () => {
     // Built for one list of activities only: another list waits for its own matcher.
     expect(repository.searchNow("arcade", secondAppConfig())).toBeUndefined();
   });
+
+  it("answers as before after readying its matcher ahead of the first search", async () => {
+    const config = secondAppConfig();
+    const repository = new SearchRepository();
+    repository.prepare(config);
+    // The readying runs its throwaway searches in later tasks; let them all run.
+    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    for (const query of ["a", "arcade", "started", "primr"]) {
+      expect(repository.searchNow(query, config)).toEqual(await new SearchRepository().search(query, config));
+    }
+  });
 });

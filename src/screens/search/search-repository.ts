@@ -78,6 +78,29 @@ function found(query: string, { index, matcher }: Prepared): SearchResult[] {
   return results;
 }
 
+/** Prefix lengths of a key searched once while the panel sits open and idle. */
+const WARM_UP_LENGTHS = [1, 2, 3, 4, 6] as const;
+const warmed = new WeakSet<object>();
+
+/**
+ * Runs a few throwaway searches, one per task, after the matcher is built: the engine compiles the matcher's
+ * code on its first runs, and without this the user's first keystrokes pay for it (several times a warm search).
+ * Their answers are dropped; the matcher keeps no state between searches that could change a later answer.
+ */
+function warmUp({ index, matcher }: Prepared): void {
+  const key = index.keys[0];
+  if (!matcher || !key || warmed.has(matcher) || typeof setTimeout !== "function") return;
+  warmed.add(matcher);
+  const patterns = WARM_UP_LENGTHS.filter((n) => n <= key.length).map((n) => key.slice(0, n));
+  const next = () => {
+    const pattern = patterns.shift();
+    if (pattern === undefined) return;
+    matcher.search(pattern);
+    setTimeout(next, 0);
+  };
+  setTimeout(next, 0);
+}
+
 interface Prepared {
   readonly activities: Activities;
   readonly index: MatchIndex;
@@ -113,7 +136,7 @@ export class SearchRepository {
    * to the search that needs them, which tries again.
    */
   prepare(config: { readonly activities: Activities }): void {
-    this.#prepare(config.activities).catch(() => {});
+    this.#prepare(config.activities).then(warmUp, () => {});
   }
 
   async #prepare(activities: Activities): Promise<Prepared> {
