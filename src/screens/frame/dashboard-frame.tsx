@@ -1,6 +1,7 @@
 import { useCallback, useMemo, useState, type ReactNode, type UIEvent } from "react";
 import AppBar from "@mui/material/AppBar";
 import type { DashboardActivity } from "../../config";
+import type { SearchState } from "../search/search-model";
 import { SearchResultsView } from "../search/search-results-view";
 import { useFrameActions } from "./app-bar-actions";
 import { BodyCrossFade } from "./body-cross-fade";
@@ -33,6 +34,8 @@ export function DashboardFrame({ dashboard, body }: { dashboard: DashboardActivi
   );
 }
 
+const layerShown = (state: SearchState) => (state.kind === "idle" ? "content" : "results");
+
 function DashboardLayout({ dashboard, body }: { dashboard: DashboardActivity; body: (props: DashboardBodyProps) => ReactNode }) {
   const actions = useFrameActions(dashboard, "always");
   const { drawer, openDrawer } = useFrameChrome(dashboard);
@@ -40,7 +43,7 @@ function DashboardLayout({ dashboard, body }: { dashboard: DashboardActivity; bo
   // One scroll offset per layer; the header follows whichever layer is showing.
   const [offsets, setOffsets] = useState({ content: 0, results: 0 });
   // The header follows the layer the body shows, read in the same render that switches the layers.
-  const showing = useHolderValue(useSearchModel(), (state) => (state.kind === "idle" ? "content" : "results"));
+  const showing = useHolderValue(useSearchModel(), layerShown);
   const offset = offsets[showing];
   const track = useCallback(
     (layer: "content" | "results") => (e: UIEvent<HTMLElement>) => {

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState, type RefObject } from "react";
+import { memo, useEffect, useMemo, useRef, type RefObject } from "react";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
@@ -9,7 +9,7 @@ import { argbToCss } from "../../config/colour";
 import { usePlatform } from "../../shell/app-context";
 import { useScreenSearch } from "./screen-search";
 import type { SearchModel } from "../search/search-model";
-import { StateHolder, useHolderState } from "./state-holder";
+import { useHolderState } from "./state-holder";
 
 const DURATION_MS = 400;
 const STANDARD_EASE = "cubic-bezier(0.25, 0.1, 0.25, 1)";
@@ -26,9 +26,10 @@ export function SearchPanel() {
   const open = state.kind === "open";
   const theme = useTheme();
   const scheme = theme.app.colorScheme;
-  // The field's text lives in its own holder, so typing rebuilds the field and not the panel around it.
-  const [text] = useState(() => new FieldText());
+  // The field keeps its own text (an uncontrolled input): typing rebuilds nothing in the panel, and the panel
+  // reads or clears the text through the element.
   const input = useRef<HTMLInputElement>(null);
+  const text = useMemo(() => new FieldText(input), []);
   const wasOpen = useRef(open);
 
   const onSearchChanged = (query: string) => void model.search(query);
@@ -144,7 +145,7 @@ export function SearchPanel() {
             }}
           >
             {closeButton}
-            <SearchField text={text} inputRef={input} model={model} sx={inputSx} />
+            <SearchField inputRef={input} model={model} sx={inputSx} />
             {submitButton}
           </Box>
         </Box>
@@ -153,35 +154,36 @@ export function SearchPanel() {
   );
 }
 
-/** The text of the search field. */
-class FieldText extends StateHolder<string> {
-  constructor() {
-    super("", Object.is);
+/** The text of the search field, held by the input element itself. */
+class FieldText {
+  readonly #input: RefObject<HTMLInputElement | null>;
+
+  constructor(input: RefObject<HTMLInputElement | null>) {
+    this.#input = input;
+  }
+
+  get state(): string {
+    return this.#input.current?.value ?? "";
   }
 
   set(value: string): void {
-    this.emit(value);
+    if (this.#input.current) this.#input.current.value = value;
   }
 }
 
 interface SearchFieldProps {
-  text: FieldText;
   inputRef: RefObject<HTMLInputElement | null>;
   model: SearchModel;
   sx: SxProps<Theme>;
 }
 
-/** The input itself; every change of its text goes to the screen's search model. */
-const SearchField = memo(function SearchField({ text, inputRef, model, sx }: SearchFieldProps) {
-  const value = useHolderState(text);
+/** The input itself; every change of its text goes to the screen's search model. Built once per panel. */
+const SearchField = memo(function SearchField({ inputRef, model, sx }: SearchFieldProps) {
   return (
     <InputBase
       inputRef={inputRef}
-      value={value}
-      onChange={(e) => {
-        text.set(e.target.value);
-        void model.search(e.target.value);
-      }}
+      defaultValue=""
+      onChange={(e) => void model.search(e.target.value)}
       placeholder="Search"
       inputProps={inputProps}
       sx={sx}

@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { StateHolder, useHolderValue } from "./state-holder";
+import { useLayoutEffect } from "react";
+import { StateHolder, useHolderValue, useHolderValueNow } from "./state-holder";
 
 class Counter extends StateHolder<{ n: number }> {
   constructor() {
@@ -28,5 +29,49 @@ describe("useHolderValue", () => {
     act(() => holder.set(5));
     expect(screen.getByText("odd")).toBeInTheDocument();
     expect(builds).toBe(2);
+  });
+});
+
+describe("useHolderValueNow", () => {
+  const number = (s: { n: number }) => s.n;
+
+  it("shows every published value, and only rebuilds for a changed one", () => {
+    const holder = new Counter();
+    let builds = 0;
+    function View() {
+      builds += 1;
+      return <p>n={useHolderValueNow(holder, number)}</p>;
+    }
+    render(<View />);
+    act(() => holder.set(3));
+    expect(screen.getByText("n=3")).toBeInTheDocument();
+    const before = builds;
+    act(() => holder.set(3));
+    expect(builds).toBe(before);
+    act(() => {
+      holder.set(4);
+      holder.set(5);
+    });
+    expect(screen.getByText("n=5")).toBeInTheDocument();
+    expect(builds).toBe(before + 1);
+  });
+
+  it("catches a value published after its first render and before it subscribed", () => {
+    const holder = new Counter();
+    function Early() {
+      // Runs before the later sibling's subscription.
+      useLayoutEffect(() => holder.set(7), []);
+      return null;
+    }
+    function View() {
+      return <p>n={useHolderValueNow(holder, number)}</p>;
+    }
+    render(
+      <>
+        <Early />
+        <View />
+      </>,
+    );
+    expect(screen.getByText("n=7")).toBeInTheDocument();
   });
 });

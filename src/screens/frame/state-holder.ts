@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from "react";
+import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from "react";
 
 /**
  * A per-screen state holder: publishes immutable states and never one equal to the current state, so views
@@ -38,6 +38,24 @@ export function useHolderState<S>(holder: StateHolder<S>): S {
 
 /** One derived value of a holder's state; the caller rebuilds only when that value changes. */
 export function useHolderValue<S, T>(holder: StateHolder<S>, select: (state: S) => T): T {
-  const snapshot = () => select(holder.state);
+  // The same reader across renders (for a selector that is itself stable), so a rebuild whose value did not change
+  // leaves React no store bookkeeping to do after the commit.
+  const snapshot = useCallback(() => select(holder.state), [holder, select]);
   return useSyncExternalStore(holder.subscribe, snapshot, snapshot);
+}
+
+/**
+ * `useHolderValue` for a value that changes on almost every update (the hits of each keystroke). The value is
+ * component state, set by the holder's listener while the update that changed it runs, so a change is rendered
+ * in that same batch and schedules no work after its commit.
+ */
+export function useHolderValueNow<S, T>(holder: StateHolder<S>, select: (state: S) => T): T {
+  const [value, setValue] = useState(() => select(holder.state));
+  useLayoutEffect(() => {
+    const update = () => setValue(() => select(holder.state));
+    // Anything published between the first render and this subscription.
+    update();
+    return holder.subscribe(update);
+  }, [holder, select]);
+  return value;
 }

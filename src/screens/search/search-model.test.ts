@@ -95,4 +95,14 @@ describe("SearchModel", () => {
     await a;
     expect(summary(model.state)).toBe("results[Game]");
   });
+
+  it("publishes loading and the hits within the call when the repository's matcher is already built", async () => {
+    const repository = new SearchRepository();
+    await repository.search("arcade", config);
+    const model = new SearchModel(repository, () => config);
+    const seen: SearchState[] = [];
+    model.subscribe(() => seen.push(model.state));
+    void model.search("arcade");
+    expect(seen.map(summary)).toEqual(["results…[]", "results[Game]"]);
+  });
 });

@@ -55,7 +55,10 @@ export class SearchModel extends StateHolder<SearchState> {
     this.emit({ kind: "results", results: this.#lastResults, loading: true });
     let results: SearchResult[];
     try {
-      results = await this.#repository.search(query, this.#config());
+      // With the matcher built, the hits are known in this same call: the loading state and the hits are then
+      // published together, and a view rebuilds once, for the hits.
+      const config = this.#config();
+      results = this.#repository.searchNow(query, config) ?? (await this.#repository.search(query, config));
     } catch {
       if (clears === this.#clears) this.emit({ kind: "failed", results: [], loading: false });
       return;

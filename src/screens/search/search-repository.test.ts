@@ -69,4 +69,26 @@ describe("SearchRepository", () => {
     expect(long.length).toBeGreaterThan(32);
     expect(await titles(long, config)).toEqual(["Features"]);
   });
+
+  it("answers at once with the same hits once its matcher is built, and not before", async () => {
+    const repository = new SearchRepository();
+    const config = secondAppConfig();
+    expect(repository.searchNow("arcade", config)).toBeUndefined();
+    const awaited = await repository.search("arcade", config);
+    expect(repository.searchNow("arcade", config)).toEqual(awaited);
+    expect(repository.searchNow("started", config)?.map((r) => r.activity.title)).toEqual(["Use", "Modify"]);
+    // Built for one list of activities only: another list waits for its own matcher.
+    expect(repository.searchNow("arcade", secondAppConfig())).toBeUndefined();
+  });
+
+  it("answers as before after readying its matcher ahead of the first search", async () => {
+    const config = secondAppConfig();
+    const repository = new SearchRepository();
+    repository.prepare(config);
+    // The readying runs its throwaway searches in later tasks; let them all run.
+    for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    for (const query of ["a", "arcade", "started", "primr"]) {
+      expect(repository.searchNow(query, config)).toEqual(await new SearchRepository().search(query, config));
+    }
+  });
 });

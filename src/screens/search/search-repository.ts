@@ -64,6 +64,43 @@ function withoutRepeats(list: readonly AnyActivity[]): AnyActivity[] {
   return kept;
 }
 
+/** The activities of the hits, best hit first, each activity once. */
+function found(query: string, { index, matcher }: Prepared): SearchResult[] {
+  if (!matcher) return [];
+  const results: SearchResult[] = [];
+  const seen = new Set<number>();
+  // Hits come best first; for plain texts a hit's matched text is its item, the key at `refIndex`.
+  for (const hit of matcher.search(query)) {
+    if (seen.has(hit.refIndex)) continue;
+    seen.add(hit.refIndex);
+    for (const activity of index.activitiesByKey[hit.refIndex] ?? []) results.push({ activity });
+  }
+  return results;
+}
+
+/** Prefix lengths of a key searched once while the panel sits open and idle. */
+const WARM_UP_LENGTHS = [1, 2, 3, 4, 6] as const;
+const warmed = new WeakSet<object>();
+
+/**
+ * Runs a few throwaway searches, one per task, after the matcher is built: the engine compiles the matcher's
+ * code on its first runs, and without this the user's first keystrokes pay for it (several times a warm search).
+ * Their answers are dropped; the matcher keeps no state between searches that could change a later answer.
+ */
+function warmUp({ index, matcher }: Prepared): void {
+  const key = index.keys[0];
+  if (!matcher || !key || warmed.has(matcher) || typeof setTimeout !== "function") return;
+  warmed.add(matcher);
+  const patterns = WARM_UP_LENGTHS.filter((n) => n <= key.length).map((n) => key.slice(0, n));
+  const next = () => {
+    const pattern = patterns.shift();
+    if (pattern === undefined) return;
+    matcher.search(pattern);
+    setTimeout(next, 0);
+  };
+  setTimeout(next, 0);
+}
+
 interface Prepared {
   readonly activities: Activities;
   readonly index: MatchIndex;
@@ -81,18 +118,17 @@ export class SearchRepository {
 
   async search(query: string, config: { readonly activities: Activities }): Promise<SearchResult[]> {
     if (query === "") return [];
-    const { index, matcher } = await this.#prepare(config.activities);
-    if (!matcher) return [];
+    return found(query, await this.#prepare(config.activities));
+  }
 
-    const found: SearchResult[] = [];
-    const seen = new Set<number>();
-    // Hits come best first; for plain texts a hit's matched text is its item, the key at `refIndex`.
-    for (const hit of matcher.search(query)) {
-      if (seen.has(hit.refIndex)) continue;
-      seen.add(hit.refIndex);
-      for (const activity of index.activitiesByKey[hit.refIndex] ?? []) found.push({ activity });
-    }
-    return found;
+  /**
+   * The same answer as `search`, at once, when the index and the matcher of these activities are already built
+   * (after `prepare` or an earlier search); `undefined` while they are not, and the caller then awaits `search`.
+   */
+  searchNow(query: string, config: { readonly activities: Activities }): SearchResult[] | undefined {
+    if (query === "") return [];
+    const prepared = this.#prepared;
+    return prepared?.activities === config.activities ? found(query, prepared) : undefined;
   }
 
   /**
@@ -100,7 +136,7 @@ export class SearchRepository {
    * to the search that needs them, which tries again.
    */
   prepare(config: { readonly activities: Activities }): void {
-    this.#prepare(config.activities).catch(() => {});
+    this.#prepare(config.activities).then(warmUp, () => {});
   }
 
   async #prepare(activities: Activities): Promise<Prepared> {

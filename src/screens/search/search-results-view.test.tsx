@@ -98,6 +98,16 @@ describe("SearchResultsView with many hits", () => {
     expect(shownTitles()).toHaveLength(ROWS_PER_STEP);
   });
 
+  it("shows the hits of each new query in its rows, and a row opens the activity it now shows", async () => {
+    const config = manyPages(3);
+    const { user, stack } = await searchFor(config, "arcade");
+    expect(shownTitles()).toEqual(["Game"]);
+    await user.keyboard("{Backspace>6/}lantern");
+    await vi.waitFor(() => expect(shownTitles()).toEqual(["Lantern 0", "Lantern 1", "Lantern 2"]));
+    await user.click(screen.getByRole("button", { name: /^Lantern 0/ }));
+    expect(stack().at(-1)).toBe(config.activities.find((e) => e.activity.title === "Lantern 0")!.activity.route);
+  });
+
   it("opens the activity of a row built after scrolling", async () => {
     vi.stubGlobal("IntersectionObserver", HeldObserver);
     const config = manyPages(ROWS_PER_STEP + 3);

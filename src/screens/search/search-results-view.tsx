@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type UIEvent } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type UIEvent } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import LinearProgress from "@mui/material/LinearProgress";
@@ -7,8 +7,8 @@ import { styled } from "@mui/material/styles";
 import type { AnyActivity } from "../../config";
 import { useOpenActivity } from "../../shell/open-activity";
 import { useScreenSearch } from "../frame/screen-search";
-import { useHolderState } from "../frame/state-holder";
-import type { SearchResult } from "./search-repository";
+import { useHolderValue, useHolderValueNow } from "../frame/state-holder";
+import type { SearchModel, SearchState } from "./search-model";
 
 const MAX_TITLE = 70;
 /** Rows built at once: more than a screenful. The rest follow as the list is scrolled towards its end. */
@@ -30,10 +30,22 @@ interface SearchResultsViewProps {
   onScroll?: (event: UIEvent<HTMLElement>) => void;
 }
 
+/** Which of its forms the view shows for a state; the rows themselves follow the results on their own. */
+type Shown = "failed" | "searching" | "none" | "rows" | "rows-loading";
+
+function shownFor(state: SearchState): Shown {
+  if (state.kind === "failed") return "failed";
+  if (state.results.length === 0) return state.loading ? "searching" : "none";
+  return state.loading ? "rows-loading" : "rows";
+}
+
+const resultsOf = (state: SearchState) => state.results;
+
 /** What search found: a message, a progress indicator or the rows of hits. */
 export function SearchResultsView({ form, topInset = "0px", onScroll }: SearchResultsViewProps) {
   const { bar, model } = useScreenSearch();
-  const state = useHolderState(model);
+  // A keystroke that only changes the hits rebuilds the rows, not the view and list around them.
+  const shown = useHolderValue(model, shownFor);
   const open = useStableOpen();
   const embedded = form === "embedded";
   const scroller = useRef<HTMLDivElement>(null);
@@ -44,32 +56,33 @@ export function SearchResultsView({ form, topInset = "0px", onScroll }: SearchRe
   };
 
   let content;
-  if (state.kind === "failed") {
+  if (shown === "failed") {
     content = <Message text="Error retrieving search data" />;
-  } else if (state.loading && state.results.length === 0) {
+  } else if (shown === "searching") {
     content = (
       <Centre>
         <CircularProgress thickness={4} aria-label="Searching" />
       </Centre>
     );
-  } else if (!state.loading && state.results.length === 0) {
+  } else if (shown === "none") {
     content = <Message text="No matches found" />;
   } else {
+    const loading = shown === "rows-loading";
     content = (
       <ResultList
         aria-label="Search results"
-        aria-busy={state.loading}
+        aria-busy={loading}
         data-form={form}
         sx={embedded ? undefined : { py: 1 }}
       >
-        {state.loading ? (
+        {loading ? (
           <li>
             <LinearProgress aria-label="Searching" sx={embedded ? { height: 1 } : undefined} />
           </li>
         ) : embedded ? null : (
           <li aria-hidden style={{ height: 4 }} />
         )}
-        <ResultRows results={state.results} onOpen={open} scroller={scroller} />
+        <ResultRows model={model} onOpen={open} scroller={scroller} />
       </ResultList>
     );
   }
@@ -107,51 +120,68 @@ export function useRowsShown(
   scroller: { readonly current: HTMLElement | null },
 ): { shown: number; sentinel: (element: HTMLElement | null) => void } {
   const [step, setStep] = useState({ results, count: ROWS_PER_STEP });
-  // Derived from the results: a new list resets the count in the same render, so its first frame stays small.
-  let count = step.count;
-  if (step.results !== results) {
-    count = ROWS_PER_STEP;
-    setStep({ results, count });
-  }
+  // Derived from the results: a new list starts again from the first step in the same render, so its first frame
+  // stays small (and no second render is needed to reset the count).
+  const count = step.results === results ? step.count : ROWS_PER_STEP;
   const [end, setEnd] = useState<HTMLElement | null>(null);
   const watching = typeof IntersectionObserver !== "undefined";
   const shown = watching ? Math.min(count, results.length) : results.length;
 
+  const latest = useRef(results);
+  const more = shown < results.length;
+  useLayoutEffect(() => {
+    latest.current = results;
+  }, [results]);
+
+  // New hits with the same count keep the observer: the end marker stays where it was.
   useEffect(() => {
-    if (!end || shown >= results.length) return;
+    if (!end || !more) return;
     // A fresh observer for every count reports at once whether the end is still near, so a tall view fills up.
     const observer = new IntersectionObserver(
       (entries) => {
         if (!entries.some((e) => e.isIntersecting)) return;
         observer.disconnect();
-        setStep((s) => (s.results === results ? { results, count: s.count + ROWS_PER_STEP } : s));
+        const current = latest.current;
+        setStep((s) => ({ results: current, count: (s.results === current ? s.count : ROWS_PER_STEP) + ROWS_PER_STEP }));
       },
       { root: scroller.current, rootMargin: BUILD_AHEAD },
     );
     observer.observe(end);
     return () => observer.disconnect();
-  }, [end, shown, results, scroller]);
+  }, [end, shown, more, scroller]);
 
   return { shown, sentinel: setEnd };
 }
 
 interface ResultRowsProps {
-  results: readonly SearchResult[];
+  model: SearchModel;
   onOpen: (activity: AnyActivity) => void;
   scroller: { readonly current: HTMLElement | null };
 }
 
 /** The hits in order; the loading state's progress bar above them does not rebuild them. */
-const ResultRows = memo(function ResultRows({ results, onOpen, scroller }: ResultRowsProps) {
+const ResultRows = memo(function ResultRows({ model, onOpen, scroller }: ResultRowsProps) {
+  const results = useHolderValueNow(model, resultsOf);
   const { shown, sentinel } = useRowsShown(results, scroller);
+  // The hits the rows show, for the one click handler all rows share.
+  const built = useRef(results);
+  useLayoutEffect(() => {
+    built.current = results;
+  }, [results]);
+  const openRow = useCallback(
+    (event: MouseEvent<HTMLElement>) => {
+      const hit = built.current[Number(event.currentTarget.dataset.resultRow)];
+      if (hit) onOpen(hit.activity);
+    },
+    [onOpen],
+  );
   const rows = [];
-  // A configuration may repeat a route; the occurrence keeps the keys apart.
-  const occurrences = new Map<string, number>();
+  // Rows are keyed by place and get only texts: a new list of hits rewrites the texts of the rows already built
+  // instead of replacing the rows.
   for (let i = 0; i < shown; i++) {
     const { activity } = results[i]!;
-    const n = occurrences.get(activity.route) ?? 0;
-    occurrences.set(activity.route, n + 1);
-    rows.push(<ResultRow key={n === 0 ? activity.route : `${activity.route}#${n}`} activity={activity} onOpen={onOpen} />);
+    // Each activity carries three optional texts; the first one is the subtitle ("null" when unset).
+    rows.push(<ResultRow key={i} place={i} title={cutTitle(activity.title)} subtitle={activity.extraTexts[0]} onOpen={openRow} />);
   }
   return (
     <>
@@ -161,14 +191,20 @@ const ResultRows = memo(function ResultRows({ results, onOpen, scroller }: Resul
   );
 });
 
+interface ResultRowProps {
+  place: number;
+  title: string;
+  subtitle: string;
+  onOpen: (event: MouseEvent<HTMLElement>) => void;
+}
+
 /** A plain row: one button with the title and the subtitle; the list's styles cover every row. */
-const ResultRow = memo(function ResultRow({ activity, onOpen }: { activity: AnyActivity; onOpen: (activity: AnyActivity) => void }) {
+const ResultRow = memo(function ResultRow({ place, title, subtitle, onOpen }: ResultRowProps) {
   return (
     <li>
-      <button type="button" data-result-row onClick={() => onOpen(activity)}>
-        <span className="row-title">{cutTitle(activity.title)}</span>
-        {/* Each activity carries three optional texts; the first one is the subtitle ("null" when unset). */}
-        <span className="row-subtitle">{activity.extraTexts[0]}</span>
+      <button type="button" data-result-row={place} onClick={onOpen}>
+        <span className="row-title">{title}</span>
+        <span className="row-subtitle">{subtitle}</span>
       </button>
     </li>
   );
