@@ -30,6 +30,13 @@ export function ensurePackages() {
   const stale =
     !fs.existsSync(installed) || (fs.existsSync(lock) && fs.statSync(lock).mtimeMs - fs.statSync(installed).mtimeMs > 60_000);
   if (!stale) return;
+  // A linked node_modules (a second working tree sharing the first one's packages) belongs to another checkout:
+  // `npm ci` would empty it there.
+  const modules = path.join(root, "node_modules");
+  if (fs.existsSync(modules) && fs.lstatSync(modules).isSymbolicLink()) {
+    console.log("node_modules is a link to another checkout's packages; not reinstalling them.");
+    return;
+  }
   console.log("Installing npm packages…");
   mustRun("npm", fs.existsSync(lock) ? ["ci", "--no-audit", "--no-fund"] : ["install", "--no-audit", "--no-fund"]);
 }
