@@ -123,11 +123,14 @@ describe("the web app offline", () => {
       const manifest = await page.evaluate(async (h) => (await fetch(h!)).json(), href);
       expect(manifest).toMatchObject({ name: "Quorvane", short_name: "Quorvane", theme_color: "#db3772", display: "standalone" });
       expect(manifest.icons.map((i: { sizes: string; purpose: string }) => `${i.sizes} ${i.purpose}`)).toEqual([
+        "48x48 any",
         "192x192 any",
         "512x512 any",
         "512x512 maskable",
       ]);
       for (const icon of manifest.icons as { src: string }[]) expect(await pictureLoads(page, icon.src)).toBe(true);
+      // The page's own icon is the small one: the browser fetches it at every start.
+      expect(await page.locator('link[rel="icon"]').getAttribute("sizes")).toBe("48x48");
     } finally {
       await context.close();
       await server.stop();
