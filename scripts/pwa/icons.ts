@@ -25,6 +25,30 @@ function isJpeg(buf: Uint8Array) {
   return buf[0] === 0xff && buf[1] === 0xd8;
 }
 
+/**
+ * A PNG row filter's prediction of a byte from its left (`a`), upper (`b`) and upper-left (`c`) neighbours:
+ * none, sub, up, average, Paeth.
+ */
+function predict(filter: number, a: number, b: number, c: number): number {
+  switch (filter) {
+    case 1:
+      return a;
+    case 2:
+      return b;
+    case 3:
+      return (a + b) >> 1;
+    case 4: {
+      const p = a + b - c;
+      const pa = Math.abs(p - a);
+      const pb = Math.abs(p - b);
+      const pc = Math.abs(p - c);
+      return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+    }
+    default:
+      return 0;
+  }
+}
+
 /** Decodes a JPEG or a non-interlaced PNG (grey, RGB, palette, with or without alpha; 8 bits, palettes 1–8). */
 export function decodeImage(buf: Uint8Array): Rgba {
   if (isJpeg(buf)) {
@@ -72,17 +96,9 @@ function decodePng(buf: Buffer): Rgba {
     const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
     const out = rows.subarray(y * stride, (y + 1) * stride);
     const up = y > 0 ? rows.subarray((y - 1) * stride, y * stride) : new Uint8Array(stride);
+    if (filter > 4) throw new Error(`PNG filter ${filter} is not valid`);
     for (let x = 0; x < stride; x++) {
-      const a = x >= bpp ? out[x - bpp]! : 0;
-      const b = up[x]!;
-      const c = x >= bpp ? up[x - bpp]! : 0;
-      const p = a + b - c;
-      const pa = Math.abs(p - a);
-      const pb = Math.abs(p - b);
-      const pc = Math.abs(p - c);
-      const predictor = [0, a, b, (a + b) >> 1, pa <= pb && pa <= pc ? a : pb <= pc ? b : c][filter];
-      if (predictor === undefined) throw new Error(`PNG filter ${filter} is not valid`);
-      out[x] = (line[x]! + predictor) & 0xff;
+      out[x] = (line[x]! + predict(filter, x >= bpp ? out[x - bpp]! : 0, up[x]!, x >= bpp ? up[x - bpp]! : 0)) & 0xff;
     }
   }
   const data = new Uint8Array(width * height * 4);
@@ -154,15 +170,7 @@ export function encodePng(img: Rgba): Buffer {
     let bestCost = Infinity;
     for (let filter = 0; filter < 5; filter++) {
       for (let x = 0; x < stride; x++) {
-        const a = x >= bpp ? line[x - bpp]! : 0;
-        const b = up[x]!;
-        const c = x >= bpp ? up[x - bpp]! : 0;
-        const p = a + b - c;
-        const pa = Math.abs(p - a);
-        const pb = Math.abs(p - b);
-        const pc = Math.abs(p - c);
-        const predictor = [0, a, b, (a + b) >> 1, pa <= pb && pa <= pc ? a : pb <= pc ? b : c][filter]!;
-        candidate[x] = (line[x]! - predictor) & 0xff;
+        candidate[x] = (line[x]! - predict(filter, x >= bpp ? line[x - bpp]! : 0, up[x]!, x >= bpp ? up[x - bpp]! : 0)) & 0xff;
       }
       const cost = rowCost(candidate);
       if (cost < bestCost) {
