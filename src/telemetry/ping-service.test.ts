@@ -1,5 +1,6 @@
 import type { RemoteAdSettingsTarget } from "./remote-ad-settings";
-import type { HttpResponse, LifecycleState, TimerHandle } from "../platform/platform";
+import type { HttpResponse, LifecycleState } from "../platform/platform";
+import { fakeClock } from "../platform/clock/fake-clock";
 import { InterstitialManager } from "../ads/interstitial-manager";
 import { fakeAdPlatform } from "../ads/testing/fake-ad-platform";
 import { PING_TIMEOUT_MS, PingService, REPING_DELAY_MS, decodeBody } from "./ping-service";
@@ -13,25 +14,13 @@ const settle = async () => {
 
 /** A platform subset with a hand-driven clock and an HTTP port whose answers the test gives. */
 function pingHarness(options: { random?: number } = {}) {
-  let now = START_MS;
-  let nextId = 1;
-  const timers = new Map<number, { at: number; run: () => void }>();
+  const clock = fakeClock(START_MS);
   const printed: string[] = [];
   const requests: { url: string; answer: (r: HttpResponse) => void; fail: (e: Error) => void }[] = [];
   let lifecycle: (state: LifecycleState) => void = () => {};
   const intervals: number[] = [];
   const platform = {
-    clock: {
-      nowMs: () => now,
-      nowMicros: () => now * 1000,
-      setTimeout: (run: () => void, ms: number): TimerHandle => {
-        const id = nextId++;
-        timers.set(id, { at: now + ms, run });
-        return { id };
-      },
-      clearTimeout: (handle: TimerHandle) => void timers.delete(handle.id),
-      newRandom: () => () => options.random ?? 0,
-    },
+    clock: { ...clock, newRandom: () => () => options.random ?? 0 },
     log: { print: (line: string) => void printed.push(line), developerLog: () => {}, debugPrint: () => {}, setDebugPrint: () => {} },
     http: {
       get: (url: string) =>
@@ -56,19 +45,7 @@ function pingHarness(options: { random?: number } = {}) {
       return intervals.at(-1) ?? 0;
     },
   };
-  const advance = async (ms: number) => {
-    const end = now + ms;
-    for (;;) {
-      const due = [...timers.entries()].filter(([, t]) => t.at <= end).sort((a, b) => a[1].at - b[1].at)[0];
-      if (!due) break;
-      timers.delete(due[0]);
-      now = due[1].at;
-      due[1].run();
-      await settle();
-    }
-    now = end;
-    await settle();
-  };
+  const advance = (ms: number) => clock.advanceAsync(ms);
   const answerLast = async (body: unknown, init: { status?: number; contentType?: string; raw?: Uint8Array } = {}) => {
     const bytes = init.raw ?? new TextEncoder().encode(typeof body === "string" ? body : JSON.stringify(body));
     requests.at(-1)!.answer({ status: init.status ?? 200, headers: { "content-type": init.contentType ?? "application/json" }, body: bytes });
@@ -77,7 +54,7 @@ function pingHarness(options: { random?: number } = {}) {
   const query = (i: number) => Object.fromEntries(new URL(requests[i]!.url).searchParams);
   const create = (manager: RemoteAdSettingsTarget = target) => new PingService(manager, { serverBaseUrl: "https://ping.example.test", appKey: APP_KEY, pingFlag: true }, platform);
   return {
-    platform, printed, requests, intervals, target, timers, advance, answerLast, query, create,
+    platform, printed, requests, intervals, target, pendingTimers: clock.pendingTimers, advance, answerLast, query, create,
     lifecycle: (state: LifecycleState) => lifecycle(state),
   };
 }
@@ -150,7 +127,7 @@ describe("PingService", () => {
     h.lifecycle("resumed");
     expect(service.repingTimerArmed).toBe(false);
     await h.answerLast({});
-    expect(h.timers.size).toBe(1);
+    expect(h.pendingTimers()).toBe(1);
     await h.advance(REPING_DELAY_MS);
     expect(h.requests).toHaveLength(3);
   });

@@ -1,45 +1,21 @@
-import type { TimerHandle } from "../../platform/platform";
+import { fakeClock } from "../../platform/clock/fake-clock";
 import { SingleSubscriptionStream } from "../../telemetry/single-subscription-stream";
 import { startSplashTiming } from "./splash-leave-timer";
 
 const START_MS = 1_700_000_000_000;
 
 function splashHarness(random = 0) {
-  let now = START_MS;
-  let nextId = 1;
-  const timers = new Map<number, { at: number; run: () => void }>();
-  const clock = {
-    nowMicros: () => now * 1000 + 999,
-    setTimeout: (run: () => void, ms: number): TimerHandle => {
-      const id = nextId++;
-      timers.set(id, { at: now + ms, run });
-      return { id };
-    },
-    clearTimeout: (h: TimerHandle) => void timers.delete(h.id),
-    newRandom: () => () => random,
-  };
+  const fake = fakeClock(START_MS);
+  // A microsecond reading just short of the next millisecond: whole milliseconds are taken by flooring.
+  const clock = { ...fake, nowMicros: () => fake.nowMicros() + 999, newRandom: () => () => random };
+  const now = () => fake.nowMs();
   const leaves: number[] = [];
   const delays = new SingleSubscriptionStream<number>();
-  const flush = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  };
   /** Moves the clock to `ms` after start, firing due timers in order. */
-  const at = async (ms: number) => {
-    const end = START_MS + ms;
-    await flush();
-    for (;;) {
-      const due = [...timers.entries()].filter(([, t]) => t.at <= end).sort((a, b) => a[1].at - b[1].at)[0];
-      if (!due) break;
-      timers.delete(due[0]);
-      now = due[1].at;
-      due[1].run();
-      await flush();
-    }
-    now = end;
-  };
+  const at = (ms: number) => fake.advanceAsync(START_MS + ms - now());
   const start = () =>
-    startSplashTiming({ clock, minDelayMs: 3000, maxDelayMs: 5000, delays, leave: () => leaves.push(now - START_MS) });
-  return { at, start, leaves, delays, timers };
+    startSplashTiming({ clock, minDelayMs: 3000, maxDelayMs: 5000, delays, leave: () => leaves.push(now() - START_MS) });
+  return { at, start, leaves, delays, pendingTimers: fake.pendingTimers };
 }
 
 describe("splash timing", () => {
@@ -90,7 +66,7 @@ describe("splash timing", () => {
     h.delays.add(0);
     await h.at(20_000);
     expect(h.leaves).toEqual([]);
-    expect(h.timers.size).toBe(0);
+    expect(h.pendingTimers()).toBe(0);
   });
 
   it("keeps at most one pending timer", async () => {
@@ -101,7 +77,7 @@ describe("splash timing", () => {
     await h.at(600);
     h.delays.add(4000);
     await h.at(700);
-    expect(h.timers.size).toBe(1);
+    expect(h.pendingTimers()).toBe(1);
     expect(timer.lastScheduleMs).toBe(START_MS + 600);
   });
 });
