@@ -1,12 +1,11 @@
-#!/usr/bin/env node
 // Regenerates the app assets of apps/quorvane/public: the custom page documents, the
 // error page, the splash and logo images and the eight card covers. Images are drawn as
 // SVG, rendered by a headless Chromium (playwright-core; the browser comes from CHROME_PATH
 // or PATH, never downloaded), and the splash is reduced to a palette PNG.
 //
-//   node scripts/assets/generate-assets.mjs            # documents and images
-//   node scripts/assets/generate-assets.mjs --html     # documents only (no browser needed)
-//   node scripts/assets/generate-assets.mjs --check    # only verify what is on disk
+//   npm run assets                 # documents and images
+//   npm run assets -- --html       # documents only (no browser needed)
+//   npm run assets -- --check      # only verify what is on disk
 //
 // Every run ends by checking the files on disk and writing link-inventory.json beside
 // this script (which link of which document exercises which routing rule).
@@ -19,7 +18,8 @@ import { CARD_ART, CARD_SIZE, LOGO_SIZE, SPLASH, logoArt, splashArt } from './ar
 import { FOLDERS, PAGES } from './content.mjs';
 import { CARD_IMAGE, errorPageDocument } from './html.mjs';
 import { anchors, classify, visibleText } from './inventory.mjs';
-import { decodePng, encodeIndexedPng, jpegSize, pngSize } from './png.mjs';
+import { decodePng, pngSize } from '../images/png.ts';
+import { encodeIndexedPng, jpegSize } from './png.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repo = join(here, '..', '..');

@@ -1,78 +1,7 @@
-// Minimal PNG reader/writer used to turn Chromium's 24-bit screenshots into small
-// palette PNGs. Only what the generator needs: 8-bit RGB/RGBA, non-interlaced input;
-// opaque indexed output.
-import { crc32, deflateSync, inflateSync } from 'node:zlib';
-
-const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-function chunk(type, data) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-/** Width and height from a PNG header. */
-export function pngSize(buf) {
-  if (!buf.subarray(0, 8).equals(SIGNATURE)) throw new Error('not a PNG');
-  return { width: buf.readUInt32BE(16), height: buf.readUInt32BE(20) };
-}
-
-/** Decodes an 8-bit RGB or RGBA PNG into RGBA pixels. */
-export function decodePng(buf) {
-  const { width, height } = pngSize(buf);
-  const bitDepth = buf[24];
-  const colourType = buf[25];
-  const interlace = buf[28];
-  if (bitDepth !== 8 || (colourType !== 2 && colourType !== 6) || interlace !== 0) {
-    throw new Error(`unsupported PNG: depth ${bitDepth}, colour type ${colourType}, interlace ${interlace}`);
-  }
-  const channels = colourType === 6 ? 4 : 3;
-  const idat = [];
-  for (let at = 8; at < buf.length; ) {
-    const length = buf.readUInt32BE(at);
-    const type = buf.toString('ascii', at + 4, at + 8);
-    if (type === 'IDAT') idat.push(buf.subarray(at + 8, at + 8 + length));
-    at += 12 + length;
-  }
-  const raw = inflateSync(Buffer.concat(idat));
-  const stride = width * channels;
-  const out = new Uint8Array(width * height * 4);
-  let prev = new Uint8Array(stride);
-  for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)];
-    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
-    const cur = new Uint8Array(stride);
-    for (let i = 0; i < stride; i++) {
-      const a = i >= channels ? cur[i - channels] : 0;
-      const b = prev[i];
-      const c = i >= channels ? prev[i - channels] : 0;
-      let v = line[i];
-      if (filter === 1) v += a;
-      else if (filter === 2) v += b;
-      else if (filter === 3) v += (a + b) >> 1;
-      else if (filter === 4) {
-        const p = a + b - c;
-        const pa = Math.abs(p - a);
-        const pb = Math.abs(p - b);
-        const pc = Math.abs(p - c);
-        v += pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-      }
-      cur[i] = v & 0xff;
-    }
-    for (let x = 0; x < width; x++) {
-      const o = (y * width + x) * 4;
-      out[o] = cur[x * channels];
-      out[o + 1] = cur[x * channels + 1];
-      out[o + 2] = cur[x * channels + 2];
-      out[o + 3] = channels === 4 ? cur[x * channels + 3] : 255;
-    }
-    prev = cur;
-  }
-  return { width, height, pixels: out };
-}
+// Turns Chromium's 24-bit screenshots into small palette PNGs (opaque indexed output), and reads a JPEG's size.
+// Reading PNGs and their chunk format come from the project's PNG module.
+import { deflateSync } from 'node:zlib';
+import { PNG_SIGNATURE, pngChunk } from '../images/png.ts';
 
 /**
  * Median-cut palette of at most `maxColours` entries, weighted by pixel counts.
@@ -138,7 +67,7 @@ function medianCut(histogram, maxColours) {
 }
 
 /** Re-encodes RGBA pixels (alpha ignored: the images are opaque) as an indexed PNG. */
-export function encodeIndexedPng({ width, height, pixels }, maxColours = 256) {
+export function encodeIndexedPng({ width, height, data: pixels }, maxColours = 256) {
   const histogram = new Map();
   for (let o = 0; o < pixels.length; o += 4) {
     const c = (pixels[o] << 16) | (pixels[o + 1] << 8) | pixels[o + 2];
@@ -177,11 +106,11 @@ export function encodeIndexedPng({ width, height, pixels }, maxColours = 256) {
   ihdr[9] = 3; // indexed colour
   const plte = Buffer.from(palette.flat());
   return Buffer.concat([
-    SIGNATURE,
-    chunk('IHDR', ihdr),
-    chunk('PLTE', plte),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
+    PNG_SIGNATURE,
+    pngChunk('IHDR', ihdr),
+    pngChunk('PLTE', plte),
+    pngChunk('IDAT', deflateSync(raw, { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
   ]);
 }
 

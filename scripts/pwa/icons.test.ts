@@ -2,7 +2,8 @@
 import fs from "node:fs";
 import path from "node:path";
 import { deflateSync } from "node:zlib";
-import { composeIcon, decodeImage, encodePng, webAppIcons, type Rgba } from "./icons";
+import { encodePng } from "../images/png";
+import { composeIcon, decodeImage, webAppIcons, type Rgba } from "./icons";
 
 const PUBLIC = path.resolve(__dirname, "../../apps/quorvane/public");
 
