@@ -1,6 +1,6 @@
 /** Ad views of the device simulator: clearly labelled test creatives at the network's sizes. */
 import { useEffect, useRef, useState, type CSSProperties } from "react";
-import type { AdNetworkPort, BannerViewProps, NativeAdViewProps } from "../platform";
+import type { AdEventListener, AdNetworkPort, BannerViewProps, NativeAdViewProps } from "../platform";
 import type { AdViewHandle, CreativeState, SimAdNetwork } from "./sim-ad-network";
 
 
@@ -16,12 +16,18 @@ const creative: CSSProperties = {
   userSelect: "none",
 };
 
-function useCreative(start: (onState: (s: CreativeState) => void) => AdViewHandle) {
+/**
+ * Starts the view's creative once; its events go to the view's latest listener (a re-rendered parent may pass a
+ * new one without restarting the ad).
+ */
+function useCreative(listener: AdEventListener, start: (emit: AdEventListener, onState: (s: CreativeState) => void) => AdViewHandle) {
   const [state, setState] = useState<CreativeState>({ status: "loading" });
   const handle = useRef<AdViewHandle | null>(null);
   const startRef = useRef(start);
+  const listenerRef = useRef(listener);
+  listenerRef.current = listener;
   useEffect(() => {
-    handle.current = startRef.current(setState);
+    handle.current = startRef.current((kind, args) => listenerRef.current(kind, args), setState);
     return () => {
       handle.current?.stop();
       handle.current = null;
@@ -38,11 +44,7 @@ function label(state: CreativeState, what: string): string {
 
 export function simAdNetworkPort(network: SimAdNetwork): AdNetworkPort {
   function BannerView({ placementId, width, height, listener }: BannerViewProps) {
-    const listenerRef = useRef(listener);
-    listenerRef.current = listener;
-    const { state, click } = useCreative((onState) =>
-      network.startBanner(placementId, (kind, args) => listenerRef.current(kind, args), onState),
-    );
+    const { state, click } = useCreative(listener, (emit, onState) => network.startBanner(placementId, emit, onState));
     return (
       <div
         role="img"
@@ -70,11 +72,7 @@ export function simAdNetworkPort(network: SimAdNetwork): AdNetworkPort {
   }
 
   function NativeAdView({ placementId, width, height, colours, listener }: NativeAdViewProps) {
-    const listenerRef = useRef(listener);
-    listenerRef.current = listener;
-    const { state, click } = useCreative((onState) =>
-      network.startNative(placementId, (kind, args) => listenerRef.current(kind, args), onState),
-    );
+    const { state, click } = useCreative(listener, (emit, onState) => network.startNative(placementId, emit, onState));
     return (
       <div
         role="img"
