@@ -68,7 +68,11 @@ describe("crash reports while the ingest endpoint is down", () => {
 
     // The endpoint works: a first report goes through the door, and its answer is back before the door shuts
     // (a report whose answer is cut off counts as not delivered and is sent again, which is right but not this case).
-    const delivered = page.waitForEvent("requestfinished", { predicate: (r) => r.url().startsWith(door.envelopeUrl), timeout: 20_000 });
+    // The wait is for that report's own request: another envelope finishing first must not let the door shut on it.
+    const delivered = page.waitForEvent("requestfinished", {
+      predicate: (r) => r.url().startsWith(door.envelopeUrl) && (r.postData() ?? "").includes("journey: before the outage"),
+      timeout: 20_000,
+    });
     await throwLater(page, "journey: before the outage");
     await ingest.waitForEvents(1, 20_000);
     await delivered;
