@@ -17,7 +17,7 @@ import {
   INLINE_SPLASH_ID,
   indicatorThickness,
   LOGO_SIZE,
-} from "../../src/shell/splash/splash-layout";
+} from "../../src/screens/splash/splash-layout";
 
 const escapeAttr = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 const num = (n: number) => String(Number(n.toFixed(10)));

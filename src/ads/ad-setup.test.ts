@@ -2,8 +2,8 @@ import type { OsName, Platform } from "../platform/platform";
 import type { NavigationListener } from "../shell/navigation-listener";
 import { makeAppConfig } from "../testing/make-app-config";
 import { setUpAds } from "./ad-setup";
-import { fakeAdPlatform } from "./testing/fake-ad-platform";
-import { adServices } from "./testing/render-with-ads";
+import { fakeAdPlatform } from "../testing/fake-ad-platform";
+import { adServices } from "../testing/render-with-ads";
 
 function arrange({
   os,

@@ -2,8 +2,8 @@ import { screen } from "@testing-library/react";
 import { makeAppConfig } from "../testing/make-app-config";
 import { BannerPlacement } from "./banner-manager";
 import { BannerArea } from "./banner-area";
-import { fakeAdPlatform } from "./testing/fake-ad-platform";
-import { adServices, renderWithAds } from "./testing/render-with-ads";
+import { fakeAdPlatform } from "../testing/fake-ad-platform";
+import { adServices, renderWithAds } from "../testing/render-with-ads";
 
 const config = makeAppConfig();
 const page = config.activities.find((e) => e.activity.kind === "customPage")!.activity;

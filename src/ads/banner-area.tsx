@@ -5,10 +5,10 @@
  */
 import Box from "@mui/material/Box";
 import type { AnyActivity } from "../config";
-import { useServices } from "../shell/app-context";
+import { useAdServices } from "./ads-context";
 
 export function BannerArea({ activity }: { activity: AnyActivity }) {
-  const { banners } = useServices();
+  const { banners } = useAdServices();
   if (!activity.showBanner) return null;
   const view = banners.selectBanner(activity);
   return (

@@ -1,7 +1,7 @@
 import { makeAppConfig } from "../testing/make-app-config";
 import type { AnyActivity } from "../config";
 import { InterstitialManager, InterstitialPlacement } from "./interstitial-manager";
-import { fakeAdPlatform, settle, type FakeAdPlatform } from "./testing/fake-ad-platform";
+import { fakeAdPlatform, settle, type FakeAdPlatform } from "../testing/fake-ad-platform";
 
 const config = makeAppConfig();
 const page = config.activities.find((e) => e.activity.kind === "customPage")!.activity;

@@ -4,8 +4,8 @@ import { makeAppConfig } from "../testing/make-app-config";
 import type { AppConfig } from "../config";
 import { NativeAdCardView } from "./native-ad-card-view";
 import { NativePlacement } from "./native-ad-manager";
-import { fakeAdPlatform } from "./testing/fake-ad-platform";
-import { adServices, renderWithAds } from "./testing/render-with-ads";
+import { fakeAdPlatform } from "../testing/fake-ad-platform";
+import { adServices, renderWithAds } from "../testing/render-with-ads";
 
 function adCardsOf(config: AppConfig): NativeAdCard[] {
   const dashboard = config.activities.find((e) => e.activity.kind === "dashboard")!.activity as DashboardActivity;

@@ -6,10 +6,10 @@
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import { argbToCss, type NativeAdCard } from "../config";
-import { useServices } from "../shell/app-context";
+import { useAdServices } from "./ads-context";
 
 export function NativeAdCardView({ card, onFailed }: { card: NativeAdCard; onFailed: (card: NativeAdCard) => void }) {
-  const { nativeAds } = useServices();
+  const { nativeAds } = useAdServices();
   const content = nativeAds.selectNative(card.dashboard, () => onFailed(card));
   const radius = `${card.shape.radius}px`;
   return (

@@ -1,35 +1,35 @@
 /**
- * App-wide values provided by the shell: the configuration, the platform and the process-wide services.
- * Each hook throws outside its provider, so a screen rendered without the shell fails loudly.
+ * The app-wide values the shell owns: the configuration, the platform and the navigation dispatcher. Layers above
+ * provide their own services beside these (ads, and the screens' full set). Each hook throws outside its provider,
+ * so a screen rendered without the shell fails loudly.
  */
 import { createContext, useContext, type ReactNode } from "react";
 import type { AppConfig } from "../config";
 import type { Platform } from "../platform/platform";
-import type { Services } from "./services";
+import type { NavigationDispatcher } from "./navigation-dispatcher";
 
-const AppConfigContext = createContext<AppConfig | null>(null);
-const ServicesContext = createContext<Services | null>(null);
+export interface ShellServices {
+  readonly config: AppConfig;
+  readonly platform: Platform;
+  readonly dispatcher: NavigationDispatcher;
+}
 
-export function AppProviders({ services, children }: { services: Services; children: ReactNode }) {
-  return (
-    <ServicesContext.Provider value={services}>
-      <AppConfigContext.Provider value={services.config}>{children}</AppConfigContext.Provider>
-    </ServicesContext.Provider>
-  );
+const ShellContext = createContext<ShellServices | null>(null);
+
+export function ShellProvider({ services, children }: { services: ShellServices; children: ReactNode }) {
+  return <ShellContext.Provider value={services}>{children}</ShellContext.Provider>;
+}
+
+export function useShellServices(): ShellServices {
+  const value = useContext(ShellContext);
+  if (!value) throw new Error("useShellServices must be used inside ShellProvider");
+  return value;
 }
 
 export function useAppConfig(): AppConfig {
-  const value = useContext(AppConfigContext);
-  if (!value) throw new Error("useAppConfig must be used inside AppProviders");
-  return value;
-}
-
-export function useServices(): Services {
-  const value = useContext(ServicesContext);
-  if (!value) throw new Error("useServices must be used inside AppProviders");
-  return value;
+  return useShellServices().config;
 }
 
 export function usePlatform(): Platform {
-  return useServices().platform;
+  return useShellServices().platform;
 }

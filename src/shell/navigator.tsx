@@ -28,6 +28,8 @@ export interface NavigatorHostProps {
   systemBack?: SystemBack;
   /** Keep the browser's history in step with the stack (off in tests that need an untouched history). */
   browserHistory?: boolean;
+  /** Hears every error a screen throws while rendering (the screen itself is replaced by a notice). */
+  onScreenError?: (error: unknown) => void;
   /** Rendered inside the navigator's context, outside every route (e.g. the opener of outside deep links). */
   children?: ReactNode;
 }
@@ -38,7 +40,15 @@ const enter = keyframes`
   to { opacity: 1; transform: none; }
 `;
 
-export function NavigatorHost({ routes, initialRoute, observers = [], systemBack, browserHistory = true, children }: NavigatorHostProps) {
+export function NavigatorHost({
+  routes,
+  initialRoute,
+  observers = [],
+  systemBack,
+  browserHistory = true,
+  onScreenError,
+  children,
+}: NavigatorHostProps) {
   const [controller] = useState(() => new NavigatorController(routes, initialRoute, observers));
   const stack = useSyncExternalStore(controller.subscribe, controller.getStack);
   const initialKey = useRef(stack[0]?.key);
@@ -66,6 +76,7 @@ export function NavigatorHost({ routes, initialRoute, observers = [], systemBack
             canPop={index > 0}
             animate={route.key !== initialKey.current}
             onBack={index > 0 ? controller.pop : undefined}
+            onError={onScreenError}
           />
         ))}
       </Box>
@@ -80,7 +91,8 @@ function RouteView({
   canPop,
   animate,
   onBack,
-}: CurrentRoute & { animate: boolean; onBack: (() => void) | undefined }) {
+  onError,
+}: CurrentRoute & { animate: boolean; onBack: (() => void) | undefined; onError: ((error: unknown) => void) | undefined }) {
   const value = useMemo(() => ({ route, isTop, canPop }), [route, isTop, canPop]);
   const content = useMemo(() => route.build(), [route]);
   const box = useRef<HTMLDivElement>(null);
@@ -108,7 +120,9 @@ function RouteView({
           "@media (prefers-reduced-motion: reduce)": { animation: "none" },
         }}
       >
-        <RouteErrorBoundary onBack={onBack}>{content}</RouteErrorBoundary>
+        <RouteErrorBoundary onBack={onBack} onError={onError}>
+          {content}
+        </RouteErrorBoundary>
       </Box>
     </RouteContext.Provider>
   );

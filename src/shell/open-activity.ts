@@ -1,6 +1,6 @@
 import { useCallback } from "react";
 import type { AnyActivity } from "../config";
-import { useServices } from "./app-context";
+import { useShellServices } from "./app-context";
 import type { NavigationDispatcher } from "./navigation-dispatcher";
 import { useNavigator } from "./navigator";
 import type { Navigator } from "./navigator-types";
@@ -12,7 +12,7 @@ export function openActivity(dispatcher: NavigationDispatcher, navigator: Naviga
 
 /** `openActivity` bound to the services and the navigator of the calling screen. */
 export function useOpenActivity(): (activity: AnyActivity) => Promise<void> {
-  const { dispatcher } = useServices();
+  const { dispatcher } = useShellServices();
   const navigator = useNavigator();
   return useCallback((activity: AnyActivity) => openActivity(dispatcher, navigator, activity), [dispatcher, navigator]);
 }

@@ -2,11 +2,12 @@ import { Component, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
-import { reportError } from "../telemetry/crash-reporting";
 
 interface Props {
   /** Offered when the broken screen is not the last one, so the user is never stuck on it. */
   onBack?: (() => void) | undefined;
+  /** The crash reporter, handed down by whoever assembles the app. */
+  onError?: ((error: unknown) => void) | undefined;
   children: ReactNode;
 }
 
@@ -19,7 +20,7 @@ export class RouteErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   override componentDidCatch(error: unknown): void {
-    void reportError(error);
+    this.props.onError?.(error);
   }
 
   override render(): ReactNode {

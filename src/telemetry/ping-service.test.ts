@@ -1,8 +1,8 @@
 import type { RemoteAdSettingsTarget } from "./remote-ad-settings";
 import type { HttpResponse, LifecycleState } from "../platform/platform";
-import { fakeClock } from "../platform/clock/fake-clock";
+import { fakeClock } from "../testing/fake-clock";
 import { InterstitialManager } from "../ads/interstitial-manager";
-import { fakeAdPlatform } from "../ads/testing/fake-ad-platform";
+import { fakeAdPlatform } from "../testing/fake-ad-platform";
 import { PING_TIMEOUT_MS, PingService, REPING_DELAY_MS, decodeBody } from "./ping-service";
 
 const APP_KEY = "7d3f0c1a-9b2e-4c58-a6d1-3e8f5b0c2a97";

@@ -2,7 +2,7 @@
  * `RemoteSettings`: the ping server's JSON answer. Its values are applied one after the other; a value of the wrong
  * type stops the application there and leaves the earlier ones applied (the next ping tries again).
  */
-import { randomInRange, type RandomFactory } from "../shell/splash/random-in-range";
+import { randomInRange, type RandomFactory } from "../lib/random-in-range";
 
 export interface RemoteSettings {
   readonly isEnabled?: boolean | null;

@@ -16,7 +16,7 @@ import type {
   Platform,
   PreferencesPort,
 } from "../platform/platform";
-import { fakeClock, type FakeClock } from "../platform/clock/fake-clock";
+import { fakeClock, type FakeClock } from "./fake-clock";
 import { createSimPlatform, type SimControls } from "../platform/sim/sim-platform";
 import type { SimCall } from "../platform/sim/sim-recorder";
 import { DEFAULT_SIM_SETTINGS, type SimSettings } from "../platform/sim/sim-settings";

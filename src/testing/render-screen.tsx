@@ -13,13 +13,13 @@ import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import type { AppConfig, ScreenBuilders } from "../config";
 import { createAdManagers } from "../ads/ad-setup";
-import { AppProviders } from "../shell/app-context";
+import { AppProviders, type Services } from "../screens/services-context";
 import { NavigationDispatcher } from "../shell/navigation-dispatcher";
+import { reportError } from "../telemetry/crash-reporting";
 import { NavigatorHost, useNavigator } from "../shell/navigator";
 import type { Navigator } from "../shell/navigator-types";
-import { buildRouteTable } from "../shell/route-table";
-import { screenBuilders } from "../shell/screen-registry";
-import type { Services } from "../shell/services";
+import { buildRouteTable } from "../app/route-table";
+import { screenBuilders } from "../app/screen-registry";
 import { AnalyticsTracker } from "../telemetry/analytics-tracker";
 import type { PingService } from "../telemetry/ping-service";
 import { fakePlatform, type FakePlatform } from "./fake-platform";
@@ -90,6 +90,7 @@ export function renderScreen(ui: ReactNode, options: RenderScreenOptions = {}): 
           initialRoute={options.pushedOver ?? SCREEN_UNDER_TEST}
           systemBack={platform.navigation}
           browserHistory={false}
+          onScreenError={(error) => void reportError(error)}
         />
       </ThemeProvider>
     </AppProviders>,

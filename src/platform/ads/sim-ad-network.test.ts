@@ -1,4 +1,4 @@
-import { fakeClock } from "../clock/fake-clock";
+import { fakeClock } from "../../testing/fake-clock";
 import type { AdEventKind } from "../platform";
 import { SimRecorder } from "../sim/sim-recorder";
 import type { AdsMode } from "../sim/sim-settings";

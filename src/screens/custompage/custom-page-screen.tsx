@@ -6,7 +6,7 @@
 import { createContext, useContext, useMemo, useState } from "react";
 import type { CustomPageActivity } from "../../config";
 import { WebView, type WebViewCallbacks } from "../../platform/webview";
-import { useServices } from "../../shell/app-context";
+import { useServices } from "../services-context";
 import { useBackGuard, useNavigator } from "../../shell/navigator";
 import { ScreenFrame } from "../frame/screen-frame";
 import { createLinkRouter } from "../links/create-link-router";

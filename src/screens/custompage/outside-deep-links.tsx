@@ -1,6 +1,6 @@
 import { useMemo, type ReactNode } from "react";
 import type { CustomPageActivity } from "../../config";
-import { useServices } from "../../shell/app-context";
+import { useServices } from "../services-context";
 import { createLinkRouter } from "../links/create-link-router";
 import { IncomingDeepLinkSource, type IncomingDeepLinks } from "../links/incoming-deep-links";
 

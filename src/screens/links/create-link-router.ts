@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { CustomPageActivity } from "../../config";
-import type { Services } from "../../shell/services";
+import type { Services } from "../services-context";
 import { launchExternalUrl } from "./launch-external-url";
 import { LinkRouter } from "./link-router";
 

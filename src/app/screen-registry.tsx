@@ -9,7 +9,7 @@ import { useEffect } from "react";
 import type { AboutActivity, CustomPageActivity, DashboardActivity, ScreenBuilders } from "../config";
 import type { SplashBuilder } from "./route-table";
 import { lazyScreen } from "./lazy-screen";
-import { SplashScreen } from "./splash/splash-screen";
+import { SplashScreen } from "../screens/splash/splash-screen";
 
 /** The fonts' faces come with the screens, which draw text; the splash draws none. */
 const withFonts = <T,>(screen: Promise<T>): Promise<T> => Promise.all([import("../config/font-faces"), screen]).then(([, s]) => s);

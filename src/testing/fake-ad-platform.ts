@@ -10,7 +10,7 @@ import type {
   BannerViewProps,
   NativeAdViewProps,
   Platform,
-} from "../../platform/platform";
+} from "../platform/platform";
 
 export const START_MS = 1_700_000_000_000;
 

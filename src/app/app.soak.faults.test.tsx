@@ -12,7 +12,7 @@ import { act, fireEvent, render } from "@testing-library/react";
 import v8 from "node:v8";
 import vm from "node:vm";
 import type { CustomPageActivity } from "../config";
-import { prepareServices } from "../startup/prepare-services";
+import { prepareServices } from "./prepare-services";
 import { fakePlatform, httpResponse } from "../testing/fake-platform";
 import { makeAppConfig } from "../testing/make-app-config";
 import { REPING_DELAY_MS } from "../telemetry/ping-service";

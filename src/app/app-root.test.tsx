@@ -5,7 +5,7 @@ import { fakePlatform } from "../testing/fake-platform";
 import { makeAppConfig } from "../testing/make-app-config";
 import type { AppConfig, ScreenBuilders } from "../config";
 import type { RawAppConfig } from "../config/schema";
-import { prepareServices } from "../startup/prepare-services";
+import { prepareServices } from "./prepare-services";
 import { AppRoot } from "./app-root";
 import { buildRouteTable, initialRouteOf } from "./route-table";
 import { StoreListingHolder } from "./store-listing-holder";

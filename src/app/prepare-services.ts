@@ -11,7 +11,7 @@ import type { AppConfig } from "../config";
 import type { Platform } from "../platform/platform";
 import { createAdManagers, setUpAds } from "../ads/ad-setup";
 import { NavigationDispatcher } from "../shell/navigation-dispatcher";
-import type { Services } from "../shell/services";
+import type { Services } from "../screens/services-context";
 import { AnalyticsTracker } from "../telemetry/analytics-tracker";
 import { reportError } from "../telemetry/crash-reporting";
 import { PingService } from "../telemetry/ping-service";

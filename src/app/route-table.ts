@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { AnyActivity, AppConfig, ScreenBuilders, SplashConfig } from "../config";
-import type { RouteTable } from "./navigator-controller";
+import type { RouteTable } from "../shell/navigator-controller";
 
 export const SPLASH_ROUTE = "/splash";
 

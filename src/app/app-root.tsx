@@ -9,15 +9,14 @@ import { ThemeProvider } from "@mui/material/styles";
 import type { ScreenBuilders } from "../config";
 import { OutsideDeepLinks } from "../screens/custompage/outside-deep-links";
 import { IncomingDeepLinks } from "../screens/links/incoming-deep-links";
-import { navigationBreadcrumbs } from "../telemetry/crash-reporting";
-import { AppProviders } from "./app-context";
-import { MediaStateHolder, MediaStateProvider } from "./media-state";
-import { NavigatorHost } from "./navigator";
-import { OrientationObserver } from "./orientation-observer";
-import { RouteTracker } from "./route-tracker";
+import { navigationBreadcrumbs, reportError } from "../telemetry/crash-reporting";
+import { AppProviders, type Services } from "../screens/services-context";
+import { MediaStateHolder, MediaStateProvider } from "../shell/media-state";
+import { NavigatorHost } from "../shell/navigator";
+import { OrientationObserver } from "../shell/orientation-observer";
+import { RouteTracker } from "../shell/route-tracker";
 import { buildRouteTable, initialRouteOf, type SplashBuilder } from "./route-table";
 import { screenBuilders, splashBuilder } from "./screen-registry";
-import type { Services } from "./services";
 import { storeListingHolder, type StoreListingHolder } from "./store-listing-holder";
 
 export const APP_LOCALE = "en-US";
@@ -88,6 +87,7 @@ export function AppRoot({
               observers={observers}
               systemBack={platform.navigation}
               browserHistory={browserHistory}
+              onScreenError={(error) => void reportError(error)}
             >
               <OutsideDeepLinks links={deepLinks} pageScreen={screens.customPage} />
             </NavigatorHost>

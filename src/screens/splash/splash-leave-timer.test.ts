@@ -1,4 +1,4 @@
-import { fakeClock } from "../../platform/clock/fake-clock";
+import { fakeClock } from "../../testing/fake-clock";
 import { SingleSubscriptionStream } from "../../telemetry/single-subscription-stream";
 import { startSplashTiming } from "./splash-leave-timer";
 

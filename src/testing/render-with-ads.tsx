@@ -1,10 +1,9 @@
 import type { ReactElement, ReactNode } from "react";
 import { render } from "@testing-library/react";
 import { ThemeProvider } from "@mui/material/styles";
-import type { AppConfig } from "../../config";
-import { AppProviders } from "../../shell/app-context";
-import type { Services } from "../../shell/services";
-import { createAdManagers, type AdManagers } from "../ad-setup";
+import type { AppConfig } from "../config";
+import { AppProviders, type Services } from "../screens/services-context";
+import { createAdManagers, type AdManagers } from "../ads/ad-setup";
 import type { FakeAdPlatform } from "./fake-ad-platform";
 
 export interface AdTestServices extends AdManagers {

@@ -4,7 +4,7 @@
  * once when that much time has already passed.
  */
 import type { ClockPort, TimerHandle } from "../../platform/platform";
-import { randomInRange } from "./random-in-range";
+import { randomInRange } from "../../lib/random-in-range";
 
 export class SplashLeaveTimer {
   readonly #clock: Pick<ClockPort, "nowMicros" | "setTimeout" | "clearTimeout">;

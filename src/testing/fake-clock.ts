@@ -1,5 +1,5 @@
-import type { ClockPort, TimerHandle } from "../platform";
-import { freshRandom } from "./clock.web";
+import type { ClockPort, TimerHandle } from "../platform/platform";
+import { freshRandom } from "../platform/clock/clock.web";
 
 /** A clock that only moves when told to; timers run in due order (ties in the order they were set). */
 export interface FakeClock extends ClockPort {

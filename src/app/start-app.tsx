@@ -11,8 +11,8 @@
 import type { ReactNode } from "react";
 import type { AppConfig } from "../config";
 import type { Platform } from "../platform/platform";
-import { AppRoot } from "../shell/app-root";
-import type { Services } from "../shell/services";
+import { AppRoot } from "./app-root";
+import type { Services } from "../screens/services-context";
 import { setUpFirebase, setUpFlurry } from "../telemetry/analytics-setup";
 import { configureScope, crashOptions, initCrashReporting, reportError } from "../telemetry/crash-reporting";
 import { prepareServices } from "./prepare-services";
