@@ -1,5 +1,5 @@
 /** The ad managers, provided to the ad views by whoever assembles the app. */
-import { createContext, useContext, type ReactNode } from "react";
+import { serviceContext } from "../lib/service-context";
 import type { BannerManager } from "./banner-manager";
 import type { InterstitialManager } from "./interstitial-manager";
 import type { NativeAdManager } from "./native-ad-manager";
@@ -10,14 +10,7 @@ export interface AdServices {
   readonly nativeAds: NativeAdManager;
 }
 
-const AdsContext = createContext<AdServices | null>(null);
+const ads = serviceContext<AdServices>("Ad");
 
-export function AdsProvider({ services, children }: { services: AdServices; children: ReactNode }) {
-  return <AdsContext.Provider value={services}>{children}</AdsContext.Provider>;
-}
-
-export function useAdServices(): AdServices {
-  const value = useContext(AdsContext);
-  if (!value) throw new Error("useAdServices must be used inside AdsProvider");
-  return value;
-}
+export const AdsProvider = ads.Provider;
+export const useAdServices = ads.use;

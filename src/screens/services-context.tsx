@@ -3,8 +3,9 @@
  * hands each layer its own part (the shell's, the ads') and the screens the whole, so no screen reaches for module
  * globals.
  */
-import { createContext, useContext, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { AdsProvider, type AdServices } from "../ads/ads-context";
+import { serviceContext } from "../lib/service-context";
 import { ShellProvider, type ShellServices } from "../shell/app-context";
 import type { AnalyticsTracker } from "../telemetry/analytics-tracker";
 import type { PingService } from "../telemetry/ping-service";
@@ -14,20 +15,16 @@ export interface Services extends ShellServices, AdServices {
   readonly ping: PingService;
 }
 
-const ServicesContext = createContext<Services | null>(null);
+const all = serviceContext<Services>("App");
+
+export const useServices = all.use;
 
 export function AppProviders({ services, children }: { services: Services; children: ReactNode }) {
   return (
-    <ServicesContext.Provider value={services}>
+    <all.Provider services={services}>
       <ShellProvider services={services}>
         <AdsProvider services={services}>{children}</AdsProvider>
       </ShellProvider>
-    </ServicesContext.Provider>
+    </all.Provider>
   );
-}
-
-export function useServices(): Services {
-  const value = useContext(ServicesContext);
-  if (!value) throw new Error("useServices must be used inside AppProviders");
-  return value;
 }

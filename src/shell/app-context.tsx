@@ -1,10 +1,9 @@
 /**
  * The app-wide values the shell owns: the configuration, the platform and the navigation dispatcher. Layers above
- * provide their own services beside these (ads, and the screens' full set). Each hook throws outside its provider,
- * so a screen rendered without the shell fails loudly.
+ * provide their own services beside these (ads, and the screens' full set).
  */
-import { createContext, useContext, type ReactNode } from "react";
 import type { AppConfig } from "../config";
+import { serviceContext } from "../lib/service-context";
 import type { Platform } from "../platform/platform";
 import type { NavigationDispatcher } from "./navigation-dispatcher";
 
@@ -14,17 +13,10 @@ export interface ShellServices {
   readonly dispatcher: NavigationDispatcher;
 }
 
-const ShellContext = createContext<ShellServices | null>(null);
+const shell = serviceContext<ShellServices>("Shell");
 
-export function ShellProvider({ services, children }: { services: ShellServices; children: ReactNode }) {
-  return <ShellContext.Provider value={services}>{children}</ShellContext.Provider>;
-}
-
-export function useShellServices(): ShellServices {
-  const value = useContext(ShellContext);
-  if (!value) throw new Error("useShellServices must be used inside ShellProvider");
-  return value;
-}
+export const ShellProvider = shell.Provider;
+export const useShellServices = shell.use;
 
 export function useAppConfig(): AppConfig {
   return useShellServices().config;
