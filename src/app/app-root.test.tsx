@@ -60,7 +60,7 @@ describe("AppRoot", () => {
 
   it("closes the splash delays when the shell goes away, and not on a development remount", async () => {
     const { services, view } = await mount(makeAppConfig(), true);
-    const close = vi.spyOn(services.ping, "closeSplashDelays");
+    const close = vi.spyOn(services.remoteSettings, "closeSplashDelays");
     await Promise.resolve();
     expect(close).not.toHaveBeenCalled();
     view.unmount();

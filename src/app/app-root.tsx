@@ -37,7 +37,7 @@ export function AppRoot({
   storeListing = storeListingHolder,
   browserHistory = true,
 }: AppRootProps) {
-  const { config, platform, dispatcher, ping } = services;
+  const { config, platform, dispatcher, remoteSettings } = services;
   const [media] = useState(() => new MediaStateHolder());
 
   // Set once per process: a remount of the shell (development double-mounting) finds its own value already there.
@@ -70,10 +70,10 @@ export function AppRoot({
     return () => {
       mounted.current = false;
       queueMicrotask(() => {
-        if (!mounted.current) ping.closeSplashDelays();
+        if (!mounted.current) remoteSettings.closeSplashDelays();
       });
     };
-  }, [ping]);
+  }, [remoteSettings]);
 
   return (
     <AppProviders services={services}>

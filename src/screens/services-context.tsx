@@ -7,11 +7,11 @@ import { createContext, useContext, type ReactNode } from "react";
 import { AdsProvider, type AdServices } from "../ads/ads-context";
 import { ShellProvider, type ShellServices } from "../shell/app-context";
 import type { AnalyticsTracker } from "../telemetry/analytics-tracker";
-import type { PingService } from "../telemetry/ping-service";
+import type { RemoteSettingsHolder } from "../telemetry/remote-settings-holder";
 
 export interface Services extends ShellServices, AdServices {
   readonly analytics: AnalyticsTracker;
-  readonly ping: PingService;
+  readonly remoteSettings: RemoteSettingsHolder;
 }
 
 const ServicesContext = createContext<Services | null>(null);
