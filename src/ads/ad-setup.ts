@@ -47,8 +47,8 @@ export interface AdSetUpInput {
 export type AdSetUpOutcome = "adsSetUp" | "oldAndroid" | "failed";
 
 /**
- * Hands the configured placements to their managers. Never rejects: a failing device or tracking call stops the ad set-up (the app
- * then runs without ads) but must not keep the app from starting.
+ * Hands the configured placements to their managers. Never rejects: a failing device or tracking call stops the ad
+ * set-up (the app then runs without ads) but must not keep the app from starting.
  */
 export async function setUpAds({ config, platform, managers, dispatcher }: AdSetUpInput): Promise<AdSetUpOutcome> {
   try {

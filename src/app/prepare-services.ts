@@ -1,9 +1,8 @@
 /**
  * The services that must exist before the first screen, created in a fixed order: the holder of the ping's
  * settings, the interstitial manager that reads it, the ping service that writes it (its launch ping leaves at
- * once), then the ad set-up behind the Android API-level gate and the iOS
- * tracking prompt. Listeners join the dispatcher in the order interstitials, banners (then, later, the
- * analytics-consent listener).
+ * once), then the ad set-up behind the Android API-level gate and the iOS tracking prompt. Listeners join the
+ * dispatcher in the order interstitials, banners (then, later, the analytics-consent listener).
  *
  * The UI must always start: a failing device-information or tracking call is reported to crash reporting and the
  * app goes on without ads.
