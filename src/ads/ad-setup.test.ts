@@ -43,7 +43,7 @@ function arrange({
       listeners.push(l);
     },
   };
-  return { fake, managers, steps, listeners, run: () => setUpAds({ config, platform, managers, dispatcher }) };
+  return { fake, config, managers, steps, listeners, run: () => setUpAds({ config, platform, managers, dispatcher }) };
 }
 
 const counts = (m: ReturnType<typeof adServices>) => [
@@ -64,19 +64,15 @@ describe("setUpAds", () => {
     expect(s.steps.includes("device")).toBe(os === "android");
   });
 
-  it("registers the interstitial gate before the banner manager and binds the placements to them", async () => {
+  it("registers the interstitial gate before the banner manager and hands the placements to them", async () => {
     const s = arrange({ os: "android", apiLevel: 33 });
     await s.run();
     expect(s.listeners).toEqual([s.managers.interstitials, s.managers.banners]);
     expect(s.managers.interstitials.intervalMs).toBe(30_000);
-    expect(s.managers.interstitials.placements[0]).toMatchObject({
-      placementId: "4829103756281934_9163027485910273",
-      manager: s.managers.interstitials,
-      loaded: false,
-      loading: false,
-      lastErrorMs: 0,
-    });
-    expect(s.managers.banners.placements[0]?.manager).toBe(s.managers.banners);
+    const interstitial = s.managers.interstitials.placements[0]!;
+    expect(interstitial.placementId).toBe("4829103756281934_9163027485910273");
+    expect(s.managers.interstitials.loadStateOf(interstitial)).toEqual({ loaded: false, loading: false, lastErrorMs: 0 });
+    expect(s.managers.banners.placements).toEqual(s.config.bannerPlacements);
     expect(s.managers.nativeAds.placements[0]?.placementId).toBe("4829103756281934_6038291745102836");
   });
 

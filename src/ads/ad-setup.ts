@@ -1,5 +1,5 @@
 /**
- * The ad part of start-up. Placements are bound to their managers and the interstitial and banner managers join
+ * The ad part of start-up. Placements are handed to their managers and the interstitial and banner managers join
  * the navigation listeners (interstitials first, so the gate is asked before anyone else). Nothing is loaded
  * here: loading starts when an ad view is built or a move consults the gate.
  *
@@ -10,9 +10,10 @@ import type { AppConfig } from "../config";
 import type { Platform } from "../platform/platform";
 import type { NavigationListener } from "../shell/navigation-listener";
 import type { AnalyticsTracker } from "../telemetry/analytics-tracker";
-import { BannerManager, BannerPlacement } from "./banner-manager";
-import { InterstitialManager, InterstitialPlacement } from "./interstitial-manager";
-import { NativeAdManager, NativePlacement } from "./native-ad-manager";
+import type { RemoteAdSettings } from "../telemetry/remote-settings-holder";
+import { BannerManager } from "./banner-manager";
+import { InterstitialManager } from "./interstitial-manager";
+import { NativeAdManager } from "./native-ad-manager";
 
 /** The highest Android API level that runs without ads. */
 export const LAST_API_LEVEL_WITHOUT_ADS = 19;
@@ -23,10 +24,14 @@ export interface AdManagers {
   readonly nativeAds: NativeAdManager;
 }
 
-/** The three process-wide managers, empty until `setUpAds` binds the placements. */
-export function createAdManagers(platform: Platform, analytics: Pick<AnalyticsTracker, "sendEvent">): AdManagers {
+/** The three process-wide managers, empty until `setUpAds` hands them the placements. */
+export function createAdManagers(
+  platform: Platform,
+  analytics: Pick<AnalyticsTracker, "sendEvent">,
+  remoteSettings: RemoteAdSettings,
+): AdManagers {
   return {
-    interstitials: new InterstitialManager(platform),
+    interstitials: new InterstitialManager(platform, remoteSettings),
     banners: new BannerManager(platform, analytics),
     nativeAds: new NativeAdManager(platform, analytics),
   };
@@ -42,8 +47,8 @@ export interface AdSetUpInput {
 export type AdSetUpOutcome = "adsSetUp" | "oldAndroid" | "failed";
 
 /**
- * Binds the configured placements. Never rejects: a failing device or tracking call stops the ad set-up (the app
- * then runs without ads) but must not keep the app from starting.
+ * Hands the configured placements to their managers. Never rejects: a failing device or tracking call stops the ad
+ * set-up (the app then runs without ads) but must not keep the app from starting.
  */
 export async function setUpAds({ config, platform, managers, dispatcher }: AdSetUpInput): Promise<AdSetUpOutcome> {
   try {
@@ -64,23 +69,16 @@ export async function setUpAds({ config, platform, managers, dispatcher }: AdSet
     return "failed";
   }
 
-  for (const p of config.nativePlacements) managers.nativeAds.placements.push(new NativePlacement(p.placementId));
+  managers.nativeAds.addPlacements(config.nativePlacements);
 
   if (config.interstitialPlacements.length > 0) {
-    const manager = managers.interstitials;
-    const placements = config.interstitialPlacements.map((p) => new InterstitialPlacement(p.placementId));
-    manager.placements.push(...placements);
-    dispatcher.addListener(manager);
-    manager.applyConfiguredInterval(config.interstitialIntervalMs);
-    for (const p of placements) p.manager = manager;
+    managers.interstitials.addPlacements(config.interstitialPlacements, config.interstitialIntervalMs);
+    dispatcher.addListener(managers.interstitials);
   }
 
   if (config.bannerPlacements.length > 0) {
-    const manager = managers.banners;
-    const placements = config.bannerPlacements.map((p) => new BannerPlacement(p.placementId));
-    manager.placements.push(...placements);
-    dispatcher.addListener(manager);
-    for (const p of placements) p.manager = manager;
+    managers.banners.addPlacements(config.bannerPlacements);
+    dispatcher.addListener(managers.banners);
   }
   return "adsSetUp";
 }

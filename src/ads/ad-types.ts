@@ -9,9 +9,6 @@ export const FACEBOOK_NATIVE = "facebookNative";
 export const ADMOB_NATIVE = "adMobNative";
 export const STARTIO_NATIVE = "startioNative";
 
-/** The key of Facebook Audience Network in the ping's per-network switches. */
-export const FACEBOOK_NETWORK = "facebook";
-
 /** Exact, case-sensitive element match: "FacebookBanner" is not "facebookBanner". */
 export function allowsAdType(adTypes: readonly string[] | null | undefined, typeName: string): boolean {
   return adTypes?.includes(typeName) ?? false;

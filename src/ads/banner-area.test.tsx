@@ -1,6 +1,5 @@
 import { screen } from "@testing-library/react";
 import { makeAppConfig } from "../testing/make-app-config";
-import { BannerPlacement } from "./banner-manager";
 import { BannerArea } from "./banner-area";
 import { fakeAdPlatform } from "../testing/fake-ad-platform";
 import { adServices, renderWithAds } from "../testing/render-with-ads";
@@ -12,7 +11,7 @@ const about = config.activities.find((e) => e.activity.kind === "about")!.activi
 function withPlacements(ids: string[]) {
   const fake = fakeAdPlatform();
   const services = adServices(fake);
-  for (const id of ids) services.banners.placements.push(new BannerPlacement(id));
+  services.banners.addPlacements(ids.map((placementId) => ({ placementId })));
   return { fake, services };
 }
 

@@ -15,19 +15,8 @@ export const BANNER_HEIGHT = 50;
 
 export type BannerPlatform = Pick<Platform, "clock" | "ads" | "log">;
 
-export class BannerPlacement implements AdPlacement {
-  readonly placementId: string;
-  /** Bound by the ad set-up. */
-  manager: BannerManager | null = null;
-
-  constructor(placementId: string) {
-    this.placementId = placementId;
-  }
-}
-
 export class BannerManager implements NavigationListener {
-  /** Filled once by the ad set-up, in configuration order. */
-  readonly placements: BannerPlacement[] = [];
+  readonly #placements: AdPlacement[] = [];
   readonly #platform: BannerPlatform;
   readonly #analytics: Pick<AnalyticsTracker, "sendEvent">;
 
@@ -36,11 +25,20 @@ export class BannerManager implements NavigationListener {
     this.#analytics = analytics;
   }
 
+  /** Takes the configured placements, in configuration order; called once by the ad set-up. */
+  addPlacements(placements: readonly AdPlacement[]): void {
+    this.#placements.push(...placements);
+  }
+
+  get placements(): readonly AdPlacement[] {
+    return this.#placements;
+  }
+
   /** The network's banner view for this activity's strip, or null when it shows no banner ad. */
   selectBanner(activity: AnyActivity): ReactElement | null {
-    if (this.placements.length === 0 || activity.showBanner !== true) return null;
+    if (this.#placements.length === 0 || activity.showBanner !== true) return null;
     if (!allowsAdType(activity.bannerAdTypes, FACEBOOK_BANNER)) return null;
-    const chosen = shuffled(this.placements, this.#platform.clock.newRandom())[0];
+    const chosen = shuffled(this.#placements, this.#platform.clock.newRandom())[0];
     if (!chosen) return null;
     return createElement(this.#platform.ads.BannerView, {
       key: chosen.placementId,

@@ -1,6 +1,9 @@
 import { makeAppConfig } from "../testing/make-app-config";
 import type { AnyActivity } from "../config";
-import { InterstitialManager, InterstitialPlacement } from "./interstitial-manager";
+import { applyRemoteSettings } from "../telemetry/remote-settings";
+import { RemoteSettingsHolder } from "../telemetry/remote-settings-holder";
+import { InterstitialManager } from "./interstitial-manager";
+import type { AdPlacement } from "./placements";
 import { fakeAdPlatform, settle, type FakeAdPlatform } from "../testing/fake-ad-platform";
 
 const config = makeAppConfig();
@@ -10,23 +13,23 @@ const about = config.activities.find((e) => e.activity.kind === "about")!.activi
 interface Setup {
   fake: FakeAdPlatform;
   manager: InterstitialManager;
-  placements: InterstitialPlacement[];
+  remote: RemoteSettingsHolder;
+  placements: AdPlacement[];
   proceed: ReturnType<typeof vi.fn>;
   gate(activity?: AnyActivity): Promise<boolean>;
 }
 
 function setUp(ids: string[] = ["1_11"], intervalMs = 30_000): Setup {
   const fake = fakeAdPlatform();
-  const manager = new InterstitialManager(fake.platform);
-  const placements = ids.map((id) => new InterstitialPlacement(id));
-  for (const p of placements) {
-    manager.placements.push(p);
-    p.manager = manager;
-  }
-  manager.applyConfiguredInterval(intervalMs);
+  const remote = new RemoteSettingsHolder();
+  const manager = new InterstitialManager(fake.platform, remote);
+  const placements = ids.map((placementId) => ({ placementId }));
+  manager.addPlacements(placements, intervalMs);
   const proceed = vi.fn();
-  return { fake, manager, placements, proceed, gate: (activity = page) => manager.beforeNavigate(activity, proceed) };
+  return { fake, manager, remote, placements, proceed, gate: (activity = page) => manager.beforeNavigate(activity, proceed) };
 }
+
+const loadState = (s: Setup, placement: AdPlacement) => s.manager.loadStateOf(placement)!;
 
 /** One ad shown and dismissed, with the next one loaded again. */
 async function showOnce(s: Setup): Promise<void> {
@@ -83,7 +86,7 @@ describe("InterstitialManager gate", () => {
       name: "an interval of 0 from the ping shows an ad on every move with a loaded ad",
       arrange: async (s) => {
         await showOnce(s);
-        s.manager.intervalMs = 0;
+        s.remote.setInterstitialIntervalMs(0);
       },
       answer: true,
       newLoads: 0,
@@ -94,7 +97,7 @@ describe("InterstitialManager gate", () => {
       arrange: async (s) => {
         await s.gate();
         s.fake.emitInterstitial("LOADED");
-        s.manager.adsEnabled = false;
+        s.remote.setAdsEnabled(false);
       },
       answer: false,
       newLoads: 0,
@@ -103,21 +106,10 @@ describe("InterstitialManager gate", () => {
     {
       name: "isEnabled false still requests a load for an idle placement",
       arrange: (s) => {
-        s.manager.adsEnabled = false;
+        s.remote.setAdsEnabled(false);
       },
       answer: false,
       newLoads: 1,
-      newShows: 0,
-    },
-    {
-      name: "the facebook network switched off shows nothing",
-      arrange: async (s) => {
-        await s.gate();
-        s.fake.emitInterstitial("LOADED");
-        s.manager.networkSwitches.set("facebook", false);
-      },
-      answer: false,
-      newLoads: 0,
       newShows: 0,
     },
     {
@@ -200,7 +192,7 @@ describe("InterstitialManager gate", () => {
     s.fake.emitInterstitial("DISMISSED");
     expect(s.proceed).toHaveBeenCalledTimes(1);
     expect(s.fake.interstitialLoads).toEqual(["1_11", "1_11"]);
-    expect(s.placements[0]!.loading).toBe(true);
+    expect(loadState(s, s.placements[0]!).loading).toBe(true);
 
     s.fake.emitInterstitial("DISMISSED");
     expect(s.proceed).toHaveBeenCalledTimes(1);
@@ -246,19 +238,25 @@ describe("InterstitialManager gate", () => {
     expect(later).not.toHaveBeenCalled();
   });
 
-  it("keeps an interval that the ping wrote before the set-up", () => {
-    const s = setUp();
-    const manager = new InterstitialManager(s.fake.platform);
-    manager.intervalMs = 5_000;
-    manager.applyConfiguredInterval(30_000);
-    expect(manager.intervalMs).toBe(5_000);
+  it.each([
+    ["before", true, 5000],
+    ["after", false, 5000],
+  ])("keeps a remote interstitialDelay that arrived %s the ad set-up handed over the configured interval", (_when, answerFirst, expected) => {
+    const remote = new RemoteSettingsHolder();
+    const manager = new InterstitialManager(fakeAdPlatform().platform, remote);
+    const answer = () => applyRemoteSettings({ interstitialDelay: 5000, isEnabled: false }, remote);
+    if (answerFirst) answer();
+    manager.addPlacements([{ placementId: "1_11" }], 30_000);
+    if (!answerFirst) answer();
+    expect(manager.intervalMs).toBe(expected);
+    expect(manager.adsEnabled).toBe(false);
   });
 });
 
 describe("InterstitialManager with two placements", () => {
   async function bothLoadedAfterShowingA() {
     const s = setUp(["1_A", "1_B"]);
-    const [a, b] = s.placements as [InterstitialPlacement, InterstitialPlacement];
+    const [a, b] = s.placements as [AdPlacement, AdPlacement];
     await s.gate();
     expect(s.fake.interstitialLoads).toEqual(["1_A", "1_B"]);
     s.fake.emitInterstitial("LOADED", { placementId: "1_A" });
@@ -275,31 +273,31 @@ describe("InterstitialManager with two placements", () => {
     s.fake.emitInterstitial("LOADED", { placementId: "1_B" });
     expect(await s.gate()).toBe(true);
     expect(s.manager.lastShownPlacement).toBe(b);
-    expect([a.loaded, b.loaded]).toEqual([true, false]);
+    expect([loadState(s, a).loaded, loadState(s, b).loaded]).toEqual([true, false]);
   });
 
   it("falls back to the last shown when it is the only one loaded", async () => {
     const { s, a, b } = await bothLoadedAfterShowingA();
-    expect(b.loading).toBe(true);
+    expect(loadState(s, b).loading).toBe(true);
     expect(await s.gate()).toBe(true);
     expect(s.manager.lastShownPlacement).toBe(a);
-    expect(a.loaded).toBe(false);
+    expect(loadState(s, a).loaded).toBe(false);
   });
 
   it("hands each event to the placement it concerns, whichever listener the binding kept", async () => {
     const s = setUp(["1_A", "1_B"]);
-    const [a, b] = s.placements as [InterstitialPlacement, InterstitialPlacement];
+    const [a, b] = s.placements as [AdPlacement, AdPlacement];
     await s.gate();
     // Unnamed load outcomes go to the oldest request still in flight.
     s.fake.emitInterstitial("ERROR", { code: 1001 });
     s.fake.emitInterstitial("LOADED");
-    expect([a.lastErrorMs > 0, a.loaded, b.loaded]).toEqual([true, false, true]);
+    expect([loadState(s, a).lastErrorMs > 0, loadState(s, a).loaded, loadState(s, b).loaded]).toEqual([true, false, true]);
 
     expect(await s.gate()).toBe(true);
     expect(s.manager.lastShownPlacement).toBe(b);
     s.fake.emitInterstitial("DISMISSED");
     expect(s.proceed).toHaveBeenCalledTimes(1);
-    expect(b.loading).toBe(true);
-    expect(a.loading).toBe(false);
+    expect(loadState(s, b).loading).toBe(true);
+    expect(loadState(s, a).loading).toBe(false);
   });
 });

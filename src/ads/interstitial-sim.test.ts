@@ -2,6 +2,7 @@
 import { fakePlatform } from "../testing/fake-platform";
 import { makeAppConfig } from "../testing/make-app-config";
 import type { NavigationListener } from "../shell/navigation-listener";
+import { RemoteSettingsHolder } from "../telemetry/remote-settings-holder";
 import { createAdManagers, setUpAds } from "./ad-setup";
 
 const config = makeAppConfig();
@@ -10,7 +11,7 @@ const page = config.activities.find((e) => e.activity.kind === "customPage")!.ac
 async function arrange(sim: { ads?: "fill" | "error" | "none"; apiLevel?: number } = {}) {
   const platform = fakePlatform({ sim: { device: "android", apiLevel: 33, adDelayMs: 100, ...sim } });
   const analytics = { sendEvent: vi.fn(async () => "recorded") };
-  const managers = createAdManagers(platform, analytics);
+  const managers = createAdManagers(platform, analytics, new RemoteSettingsHolder());
   const listeners: NavigationListener[] = [];
   await setUpAds({ config, platform, managers, dispatcher: { addListener: (l) => listeners.push(l) } });
   const proceed = vi.fn();
@@ -22,7 +23,7 @@ describe("interstitial gate on the simulated network", () => {
     const { platform, manager, proceed } = await arrange();
     expect(await manager.beforeNavigate(page, proceed)).toBe(false);
     await platform.advanceAsync(200);
-    expect(manager.placements[0]!.loaded).toBe(true);
+    expect(manager.loadStateOf(manager.placements[0]!)?.loaded).toBe(true);
 
     expect(await manager.beforeNavigate(page, proceed)).toBe(true);
     await platform.advanceAsync(50);

@@ -11,6 +11,7 @@ import type { AdEventKind, AdEventListener, AdNetworkPort } from "../platform/pl
 import { NavigationDispatcher } from "../shell/navigation-dispatcher";
 import { fakePlatform, type FakePlatform } from "../testing/fake-platform";
 import { makeAppConfig } from "../testing/make-app-config";
+import { RemoteSettingsHolder } from "../telemetry/remote-settings-holder";
 import { createAdManagers, setUpAds, type AdManagers } from "./ad-setup";
 import { INTERSTITIAL_ERROR_REST_MS } from "./interstitial-manager";
 
@@ -70,7 +71,7 @@ interface Arranged {
 async function arrange(ads?: Partial<AdNetworkPort>, sim: { ads?: "fill" | "error" | "none" } = {}): Promise<Arranged> {
   const platform = fakePlatform({ sim: { device: "android", apiLevel: 33, adDelayMs: 100, ...sim }, ...(ads ? { ads } : {}) });
   const analytics = { sendEvent: vi.fn(async () => "recorded") };
-  const managers = createAdManagers(platform, analytics);
+  const managers = createAdManagers(platform, analytics, new RemoteSettingsHolder());
   const dispatcher = new NavigationDispatcher(analytics);
   expect(await setUpAds({ config, platform, managers, dispatcher })).toBe("adsSetUp");
   const pushed: string[] = [];
@@ -90,7 +91,8 @@ async function withLoadedAd(arranged: Arranged, binding: ScriptedBinding) {
   await arranged.go(pages[0]!);
   expect(arranged.pushed).toEqual([pages[0]!.route]);
   binding.emit("LOADED", { placementId: config.interstitialPlacements[0]!.placementId });
-  expect(arranged.managers.interstitials.placements[0]!.loaded).toBe(true);
+  const { interstitials } = arranged.managers;
+  expect(interstitials.loadStateOf(interstitials.placements[0]!)?.loaded).toBe(true);
 }
 
 /** However the last ad ended, a move made once pacing allows one again reaches its screen. */
@@ -114,7 +116,8 @@ describe("ad faults never leave a move stuck", () => {
       await arranged.platform.advanceAsync(200);
       expect(arranged.pushed).toHaveLength(i + 1);
     }
-    expect(arranged.managers.interstitials.placements[0]!.lastErrorMs).toBeGreaterThan(0);
+    const { interstitials } = arranged.managers;
+    expect(interstitials.loadStateOf(interstitials.placements[0]!)?.lastErrorMs).toBeGreaterThan(0);
     expect(arranged.platform.callsOf("ad").filter((c) => c.request === "load")).toHaveLength(1);
     await expectNextMoveArrives(arranged);
   });

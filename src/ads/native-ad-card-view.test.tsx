@@ -3,7 +3,6 @@ import type { DashboardActivity, NativeAdCard } from "../config";
 import { makeAppConfig } from "../testing/make-app-config";
 import type { AppConfig } from "../config";
 import { NativeAdCardView } from "./native-ad-card-view";
-import { NativePlacement } from "./native-ad-manager";
 import { fakeAdPlatform } from "../testing/fake-ad-platform";
 import { adServices, renderWithAds } from "../testing/render-with-ads";
 
@@ -15,7 +14,7 @@ function adCardsOf(config: AppConfig): NativeAdCard[] {
 function renderCard(config = makeAppConfig(), placements = ["1_N"]) {
   const fake = fakeAdPlatform();
   const services = adServices(fake);
-  for (const id of placements) services.nativeAds.placements.push(new NativePlacement(id));
+  services.nativeAds.addPlacements(placements.map((placementId) => ({ placementId })));
   const card = adCardsOf(config)[0]!;
   const onFailed = vi.fn();
   const view = renderWithAds(<NativeAdCardView card={card} onFailed={onFailed} />, config, fake, services);
@@ -118,7 +117,7 @@ describe("NativeAdManager.selectNative", () => {
     const config = makeAppConfig();
     const fake = fakeAdPlatform();
     const services = adServices(fake);
-    services.nativeAds.placements.push(new NativePlacement("1_N"));
+    services.nativeAds.addPlacements([{ placementId: "1_N" }]);
     const cards = adCardsOf(config);
     expect(cards).toHaveLength(3);
     renderWithAds(

@@ -17,22 +17,8 @@ export const NATIVE_AD_HEIGHT = 250;
 export type NativePlatform = Pick<Platform, "clock" | "ads">;
 type NetworkNativeView = ComponentType<NativeAdViewProps>;
 
-export class NativePlacement implements AdPlacement {
-  readonly placementId: string;
-
-  constructor(placementId: string) {
-    this.placementId = placementId;
-  }
-
-  /** The network's native view for one card; its listener reports ERROR and LOADED and ignores the rest. */
-  buildView(network: NetworkNativeView, callbacks: NativeViewCallbacks): ReactElement {
-    return <NativePlacementView placementId={this.placementId} network={network} callbacks={callbacks} />;
-  }
-}
-
 export class NativeAdManager {
-  /** Filled once by the ad set-up, in configuration order. */
-  readonly placements: NativePlacement[] = [];
+  readonly #placements: AdPlacement[] = [];
   readonly #platform: NativePlatform;
   readonly #analytics: Pick<AnalyticsTracker, "sendEvent">;
 
@@ -41,18 +27,30 @@ export class NativeAdManager {
     this.#analytics = analytics;
   }
 
+  /** Takes the configured placements, in configuration order; called once by the ad set-up. */
+  addPlacements(placements: readonly AdPlacement[]): void {
+    this.#placements.push(...placements);
+  }
+
+  get placements(): readonly AdPlacement[] {
+    return this.#placements;
+  }
+
   /** The content of one ad card of `dashboard`, or null when the card stays empty. */
   selectNative(dashboard: DashboardActivity, onFailed: () => void): ReactElement | null {
-    if (!dashboard.nativeAds || this.placements.length === 0) return null;
+    if (!dashboard.nativeAds || this.#placements.length === 0) return null;
     if (!allowsAdType(dashboard.nativeAds.adTypes, FACEBOOK_NATIVE)) return null;
-    const chosen = shuffled(this.placements, this.#platform.clock.newRandom())[0];
+    const chosen = shuffled(this.#placements, this.#platform.clock.newRandom())[0];
     if (!chosen) return null;
     const network = this.#platform.ads.NativeAdView;
-    const builder: NativeViewBuilder = (callbacks) => chosen.buildView(network, callbacks);
+    const builder: NativeViewBuilder = (callbacks) => (
+      <NativePlacementView placementId={chosen.placementId} network={network} callbacks={callbacks} />
+    );
     return <NativeAdView builder={builder} onFailed={onFailed} analytics={this.#analytics} />;
   }
 }
 
+/** The network's native view for one card; its listener reports ERROR and LOADED and ignores the rest. */
 function NativePlacementView({
   placementId,
   network: Network,

@@ -1,7 +1,6 @@
 /**
- * What every ad placement has: the id the network knows it by (the network's app id, "_", the placement's own id).
- * The three kinds live beside their managers (`InterstitialPlacement`, `BannerPlacement`, `NativePlacement`),
- * because each kind's behaviour is its manager's.
+ * What every ad placement is: the id the network knows it by (the network's app id, "_", the placement's own id).
+ * Placements are plain records; each kind's manager keeps whatever state and behaviour the kind has.
  */
 export interface AdPlacement {
   readonly placementId: string;

@@ -3,11 +3,11 @@ import { StrictMode } from "react";
 import { vi } from "vitest";
 import { fakePlatform } from "../testing/fake-platform";
 import { makeAppConfig } from "../testing/make-app-config";
-import type { AppConfig, ScreenBuilders } from "../config";
+import type { AppConfig } from "../config";
 import type { RawAppConfig } from "../config/schema";
 import { prepareServices } from "./prepare-services";
 import { AppRoot } from "./app-root";
-import { buildRouteTable, initialRouteOf } from "./route-table";
+import { buildRouteTable, initialRouteOf, type ScreenBuilders } from "./route-table";
 import { StoreListingHolder } from "./store-listing-holder";
 
 const screens: ScreenBuilders = {
@@ -60,7 +60,7 @@ describe("AppRoot", () => {
 
   it("closes the splash delays when the shell goes away, and not on a development remount", async () => {
     const { services, view } = await mount(makeAppConfig(), true);
-    const close = vi.spyOn(services.ping, "closeSplashDelays");
+    const close = vi.spyOn(services.remoteSettings, "closeSplashDelays");
     await Promise.resolve();
     expect(close).not.toHaveBeenCalled();
     view.unmount();

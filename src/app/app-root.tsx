@@ -6,7 +6,6 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import type { ScreenBuilders } from "../config";
 import { OutsideDeepLinks } from "../screens/custompage/outside-deep-links";
 import { IncomingDeepLinks } from "../screens/links/incoming-deep-links";
 import { navigationBreadcrumbs, reportError } from "../telemetry/crash-reporting";
@@ -15,7 +14,7 @@ import { MediaStateHolder, MediaStateProvider } from "../shell/media-state";
 import { NavigatorHost } from "../shell/navigator";
 import { OrientationObserver } from "../shell/orientation-observer";
 import { RouteTracker } from "../shell/route-tracker";
-import { buildRouteTable, initialRouteOf, type SplashBuilder } from "./route-table";
+import { buildRouteTable, initialRouteOf, type ScreenBuilders, type SplashBuilder } from "./route-table";
 import { screenBuilders, splashBuilder } from "./screen-registry";
 import { storeListingHolder, type StoreListingHolder } from "./store-listing-holder";
 
@@ -37,7 +36,7 @@ export function AppRoot({
   storeListing = storeListingHolder,
   browserHistory = true,
 }: AppRootProps) {
-  const { config, platform, dispatcher, ping } = services;
+  const { config, platform, dispatcher, remoteSettings } = services;
   const [media] = useState(() => new MediaStateHolder());
 
   // Set once per process: a remount of the shell (development double-mounting) finds its own value already there.
@@ -52,7 +51,7 @@ export function AppRoot({
     () => [
       new OrientationObserver(platform.orientation, media),
       navigationBreadcrumbs(),
-      new RouteTracker(dispatcher, config.activityByRoute()),
+      new RouteTracker(dispatcher, config),
       deepLinks,
     ],
     [platform, media, dispatcher, config, deepLinks],
@@ -70,10 +69,10 @@ export function AppRoot({
     return () => {
       mounted.current = false;
       queueMicrotask(() => {
-        if (!mounted.current) ping.closeSplashDelays();
+        if (!mounted.current) remoteSettings.closeSplashDelays();
       });
     };
-  }, [ping]);
+  }, [remoteSettings]);
 
   return (
     <AppProviders services={services}>

@@ -6,8 +6,8 @@
  * first frame does not wait for them and the home screen is there when the splash leaves.
  */
 import { useEffect } from "react";
-import type { AboutActivity, CustomPageActivity, DashboardActivity, ScreenBuilders } from "../config";
-import type { SplashBuilder } from "./route-table";
+import type { AboutActivity, CustomPageActivity, DashboardActivity } from "../config";
+import type { ScreenBuilders, SplashBuilder } from "./route-table";
 import { lazyScreen } from "./lazy-screen";
 import { SplashScreen } from "../screens/splash/splash-screen";
 

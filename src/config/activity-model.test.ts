@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { makeAppConfig } from "../testing/make-app-config";
-import { AboutActivity, CustomPageActivity, DashboardActivity, type BuildContext, type ScreenBuilders } from "./activity-model";
+import { AboutActivity, CustomPageActivity, DashboardActivity } from "./activity-model";
 
 const DASHBOARD = "/dashboard_1647388819_5d45fd2d76";
 const config = makeAppConfig();
@@ -117,37 +117,15 @@ describe("resolveCards", () => {
     const fresh = makeAppConfig();
     const dashboard = fresh.activities[8]!.activity as DashboardActivity;
     const first = dashboard.resolveCards({ config: fresh });
-    const second = dashboard.resolveCards({ config: { activities: [] } });
+    const second = dashboard.resolveCards({ config: { entryFor: () => undefined } });
     expect(second).toBe(first);
   });
 
   it("fails on an item whose route no entry has", () => {
     const broken = makeAppConfig();
     const dashboard = broken.activities[8]!.activity as DashboardActivity;
-    const withoutGame = { activities: broken.activities.filter((e) => e.activity.title !== "Game") };
+    const gameRoute = broken.activities.find((e) => e.activity.title === "Game")!.activity.route;
+    const withoutGame = { entryFor: (route: string) => (route === gameRoute ? undefined : broken.entryFor(route)) };
     expect(() => dashboard.resolveCards({ config: withoutGame })).toThrow(/no activity has the route \/custompage_1671462018_9153785dfc/);
-  });
-});
-
-describe("buildScreen", () => {
-  const screens: ScreenBuilders = {
-    dashboard: (a) => `dashboard:${a.title}`,
-    customPage: (a) => `page:${a.title}`,
-    about: (a) => `about:${a.title}`,
-  };
-
-  it("builds the screen of the first entry with its route", () => {
-    const renamed = makeAppConfig((raw) => {
-      raw.activities.unshift({ ...structuredClone(raw.activities[7]!), title: "Game (first)" });
-    });
-    const later = renamed.activities[8]!;
-    const context: BuildContext = { config: renamed, screens };
-    expect(later.buildScreen(context)).toBe("page:Game (first)");
-  });
-
-  it("falls back to its own activity when the route is missing from activities", () => {
-    const about = config.activities[9]!;
-    expect(about.buildScreen({ config: { activities: [] }, screens })).toBe("about:About");
-    expect(config.activities[8]!.buildScreen({ config, screens })).toBe("dashboard:Quorvane");
   });
 });

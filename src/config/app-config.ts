@@ -1,125 +1,73 @@
 /**
  * `AppConfig`: the one immutable record of everything that makes this app differ from the builder's other apps.
+ * Its fields are the configuration file's (as the schema describes them), with the activities, drawer and
+ * placements turned into runtime records and the theme built.
  */
+/* eslint-disable @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type --
+   the fields are declared once, by the interface of the same name derived from the schema, and set in the
+   constructor from the record it is given. */
 import type { Theme } from "@mui/material/styles";
 import type { ActivityConfig, ActivityEntry, AnyActivity } from "./activity-model";
-import type { RawSplash, RawTheme } from "./schema";
+import type { Frozen } from "./frozen";
+import type { RawAppConfig, RawDrawerItem, RawPlacement, RawTheme } from "./schema";
 
 export type AdFormat = "interstitial" | "banner" | "native";
 
 /** A placement the app owns on the ad network (data only; the ad managers give it behaviour). */
-export interface PlacementConfig {
-  readonly format: AdFormat;
-  readonly placementId: string;
-}
+export type PlacementConfig = Frozen<RawPlacement> & { readonly format: AdFormat };
 
-export type SplashConfig = Readonly<RawSplash>;
+export type SplashConfig = Frozen<NonNullable<RawAppConfig["splash"]>>;
+export type PingConfig = Frozen<RawAppConfig["ping"]>;
+export type CrashReportingConfig = Frozen<RawAppConfig["crashReporting"]>;
+export type StoreListingConfig = Frozen<RawAppConfig["storeListing"]>;
 
-export interface PingConfig {
-  readonly serverBaseUrl: string;
-  readonly appKey: string;
-  readonly pingFlag: boolean;
-}
+export type DrawerDivider = Frozen<Extract<RawDrawerItem, { type: "divider" }>>;
+/** A drawer line that opens an activity (the file names it by route). */
+export type DrawerEntry = Frozen<Omit<Extract<RawDrawerItem, { type: "entry" }>, "route">> & { readonly activity: ActivityConfig };
 
-export interface CrashReportingConfig {
-  readonly buildId: string;
-  readonly dsn: string;
-}
-
-export interface StoreListingConfig {
-  readonly enabled: boolean;
-  readonly firstCount: number;
-  readonly secondCount: number;
-  readonly storeId: string;
-  readonly secondStoreId: string;
-}
-
-export interface DrawerEntry {
-  readonly type: "entry";
-  readonly activity: ActivityConfig;
-  readonly flags: readonly [boolean, boolean];
-}
-
-export interface DrawerDivider {
-  readonly type: "divider";
-  readonly height: number;
-  readonly thickness: number;
-  readonly indent: number;
-}
-
-export interface DrawerConfig {
+export type DrawerConfig = Frozen<Omit<RawAppConfig["drawer"], "entries">> & {
   readonly entries: readonly (DrawerEntry | DrawerDivider)[];
-  readonly headerTitle: string;
-  readonly headerSubtitle: string;
+};
+
+/** The file's values as they are, less those the runtime holds as records of its own. */
+type PlainFields = Frozen<Omit<RawAppConfig, keyof BuiltFields>>;
+
+/** The values built from the file. */
+interface BuiltFields {
+  readonly activities: readonly ActivityEntry[];
+  readonly theme: Theme;
+  readonly drawer: DrawerConfig;
+  readonly interstitialPlacements: readonly PlacementConfig[];
+  readonly bannerPlacements: readonly PlacementConfig[];
+  readonly nativePlacements: readonly PlacementConfig[];
+  readonly splash: SplashConfig | null;
 }
 
-export interface AppConfigFields {
-  appName: string;
-  versionName: string;
-  versionCode: number;
-  applicationId: string;
-  builderVersion: string;
-  activities: readonly ActivityEntry[];
-  theme: Theme;
-  themeSource: RawTheme;
-  drawer: DrawerConfig;
-  interstitialPlacements: readonly PlacementConfig[];
-  bannerPlacements: readonly PlacementConfig[];
-  nativePlacements: readonly PlacementConfig[];
-  interstitialIntervalMs: number;
-  reservedFlag1: boolean;
-  reservedRecord: { readonly first: number; readonly second: number; readonly flag: boolean };
-  splash: SplashConfig | null;
-  homeRoute: string;
-  ping: PingConfig;
-  flurryApiKeyAndroid: string;
-  flurryApiKeyIos: string;
-  storeListing: StoreListingConfig;
-  crashReporting: CrashReportingConfig;
-  projectId: string;
-  reservedFlag2: boolean;
+export type AppConfigFields = PlainFields & BuiltFields & { readonly themeSource: RawTheme };
+
+/** The route → entry index: of two entries with the same route, the later one counts. */
+export function entriesByRoute(activities: readonly ActivityEntry[]): ReadonlyMap<string, ActivityEntry> {
+  return new Map(activities.map((entry) => [entry.activity.route, entry]));
 }
 
-export class AppConfig implements AppConfigFields {
-  readonly appName!: string;
-  readonly versionName!: string;
-  readonly versionCode!: number;
-  readonly applicationId!: string;
-  readonly builderVersion!: string;
-  readonly activities!: readonly ActivityEntry[];
-  readonly theme!: Theme;
-  readonly themeSource!: RawTheme;
-  readonly drawer!: DrawerConfig;
-  readonly interstitialPlacements!: readonly PlacementConfig[];
-  readonly bannerPlacements!: readonly PlacementConfig[];
-  readonly nativePlacements!: readonly PlacementConfig[];
-  readonly interstitialIntervalMs!: number;
-  readonly reservedFlag1!: boolean;
-  readonly reservedRecord!: { readonly first: number; readonly second: number; readonly flag: boolean };
-  readonly splash!: SplashConfig | null;
-  readonly homeRoute!: string;
-  readonly ping!: PingConfig;
-  readonly flurryApiKeyAndroid!: string;
-  readonly flurryApiKeyIos!: string;
-  readonly storeListing!: StoreListingConfig;
-  readonly crashReporting!: CrashReportingConfig;
-  readonly projectId!: string;
-  readonly reservedFlag2!: boolean;
+export interface AppConfig extends AppConfigFields {}
+
+export class AppConfig {
+  readonly #entryByRoute: ReadonlyMap<string, ActivityEntry>;
 
   constructor(fields: AppConfigFields) {
     Object.assign(this, fields);
+    this.#entryByRoute = entriesByRoute(fields.activities);
     Object.freeze(this);
   }
 
-  /** The first entry whose activity has `route` (the lookup of screens, deep links and the splash). */
+  /** The entry of `route`: of two entries with the same route, the later one. */
   entryFor(route: string): ActivityEntry | undefined {
-    return this.activities.find((e) => e.activity.route === route);
+    return this.#entryByRoute.get(route);
   }
 
-  /** The route table's view: a later entry with the same route replaces an earlier one. */
-  activityByRoute(): ReadonlyMap<string, AnyActivity> {
-    const map = new Map<string, AnyActivity>();
-    for (const entry of this.activities) map.set(entry.activity.route, entry.activity);
-    return map;
+  /** The activity of `route` (screens, deep links, app-bar actions, the splash's home and moves back). */
+  activityFor(route: string): AnyActivity | undefined {
+    return this.#entryByRoute.get(route)?.activity;
   }
 }

@@ -21,14 +21,12 @@ export type {
   ActivityKind,
   AnyActivity,
   AppBarActionDescriptor,
-  BuildContext,
   DashboardCard,
   DashboardItem,
   IconGlyph,
   NativeAdCard,
   NativeAdSettings,
   PageCard,
-  ScreenBuilders,
   SearchMode,
 } from "./activity-model";
 export { buildAppConfig } from "./build-app-config";

@@ -332,3 +332,7 @@ export type RawTextStyle = z.infer<typeof textStyleSchema>;
 export type RawIcon = z.infer<typeof iconSchema>;
 export type RawAction = z.infer<typeof actionSchema>;
 export type RawSplash = z.infer<typeof splashSchema>;
+/** The fields every activity kind shares (each kind adds its route, actions and own fields). */
+export type RawActivityCommon = z.infer<z.ZodObject<typeof commonActivityFields>>;
+export type RawDrawerItem = z.infer<typeof drawerItemSchema>;
+export type RawPlacement = z.infer<typeof placementSchema>;

@@ -8,11 +8,11 @@ import { AdsProvider, type AdServices } from "../ads/ads-context";
 import { serviceContext } from "../lib/service-context";
 import { ShellProvider, type ShellServices } from "../shell/app-context";
 import type { AnalyticsTracker } from "../telemetry/analytics-tracker";
-import type { PingService } from "../telemetry/ping-service";
+import type { RemoteSettingsHolder } from "../telemetry/remote-settings-holder";
 
 export interface Services extends ShellServices, AdServices {
   readonly analytics: AnalyticsTracker;
-  readonly ping: PingService;
+  readonly remoteSettings: RemoteSettingsHolder;
 }
 
 const all = serviceContext<Services>("App");

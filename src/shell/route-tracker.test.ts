@@ -15,7 +15,7 @@ function setUp() {
   const reported: AnyActivity[] = [];
   const dispatcher = new NavigationDispatcher({ sendEvent: async () => "" });
   vi.spyOn(dispatcher, "navigate").mockImplementation(async (activity) => void reported.push(activity));
-  return { reported, tracker: new RouteTracker(dispatcher, config.activityByRoute()) };
+  return { reported, tracker: new RouteTracker(dispatcher, config) };
 }
 
 describe("RouteTracker", () => {

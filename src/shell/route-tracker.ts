@@ -1,4 +1,4 @@
-import type { AnyActivity } from "../config";
+import type { AppConfig } from "../config";
 import type { NavigationDispatcher } from "./navigation-dispatcher";
 import type { NavigatorObserver, Route } from "./navigator-types";
 
@@ -8,10 +8,10 @@ import type { NavigatorObserver, Route } from "./navigator-types";
  */
 export class RouteTracker implements NavigatorObserver {
   readonly #dispatcher: NavigationDispatcher;
-  readonly #activities: ReadonlyMap<string, AnyActivity>;
+  readonly #activities: Pick<AppConfig, "activityFor">;
   #current: string | undefined;
 
-  constructor(dispatcher: NavigationDispatcher, activities: ReadonlyMap<string, AnyActivity>) {
+  constructor(dispatcher: NavigationDispatcher, activities: Pick<AppConfig, "activityFor">) {
     this.#dispatcher = dispatcher;
     this.#activities = activities;
   }
@@ -26,7 +26,7 @@ export class RouteTracker implements NavigatorObserver {
 
   didPop(route: Route, previous: Route | undefined): void {
     if (route.name !== undefined) this.#current = route.name;
-    const activity = this.#current === undefined ? undefined : this.#activities.get(this.#current);
+    const activity = this.#current === undefined ? undefined : this.#activities.activityFor(this.#current);
     if (previous && activity) void this.#dispatcher.navigate(activity, () => {});
   }
 }

@@ -5,7 +5,6 @@
  * fault. The web HTTP adapter runs over a Node fetch that trusts the test's certificate; time is a fake clock.
  */
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { InterstitialManager } from "../ads/interstitial-manager";
 import { webHttp } from "../platform/http/http.web";
 import { fakePlatform, type FakePlatform } from "../testing/fake-platform";
 import {
@@ -17,6 +16,7 @@ import {
   type PingFaultServer,
 } from "../testing/ping-fault-server";
 import { PING_TIMEOUT_MS, PingService, REPING_DELAY_MS } from "./ping-service";
+import { RemoteSettingsHolder } from "./remote-settings-holder";
 
 const APP_KEY = "7d3f0c1a-9b2e-4c58-a6d1-3e8f5b0c2a97";
 const CONFIGURED_INTERVAL_MS = 30_000;
@@ -24,7 +24,7 @@ const FIVE_MB = 5 * 1024 * 1024;
 
 interface Running {
   platform: FakePlatform;
-  manager: InterstitialManager;
+  settings: RemoteSettingsHolder;
   service: PingService;
   printed: string[];
   delays: number[];
@@ -34,26 +34,25 @@ interface Running {
 function startPinging(baseUrl: string, cert: string): Running {
   const printed: string[] = [];
   const platform = fakePlatform({ http: webHttp(trustingFetch(cert)), log: { print: (line) => void printed.push(line) } });
-  const manager = new InterstitialManager(platform);
-  manager.applyConfiguredInterval(CONFIGURED_INTERVAL_MS);
-  const service = new PingService(manager, { serverBaseUrl: baseUrl, appKey: APP_KEY, pingFlag: true }, platform);
+  const settings = new RemoteSettingsHolder();
+  const service = new PingService(settings, { serverBaseUrl: baseUrl, appKey: APP_KEY, pingFlag: true }, platform);
   const delays: number[] = [];
-  service.splashDelays.listen((ms) => delays.push(ms));
-  return { platform, manager, service, printed, delays };
+  settings.splashDelays.listen((ms) => delays.push(ms));
+  return { platform, settings, service, printed, delays };
 }
 
 /** The first ping has ended: it arms the re-ping timer whatever happened. */
 const firstPingEnded = (running: Running) =>
   vi.waitFor(() => expect(running.service.repingTimerArmed).toBe(true), { timeout: 10_000, interval: 5 });
 
-const state = ({ service, manager, delays }: Running) => ({
-  adsEnabled: service.adsEnabled,
-  gateAdsEnabled: manager.adsEnabled,
-  intervalMs: manager.intervalMs,
+/** What the interstitial gate would go by: the remote interval when one arrived, the configured one otherwise. */
+const state = ({ settings, delays }: Running) => ({
+  adsEnabled: settings.adsEnabled,
+  intervalMs: settings.interstitialIntervalMs ?? CONFIGURED_INTERVAL_MS,
   delays: [...delays],
 });
 
-const untouched = { adsEnabled: true, gateAdsEnabled: true, intervalMs: CONFIGURED_INTERVAL_MS, delays: [] };
+const untouched = { adsEnabled: true, intervalMs: CONFIGURED_INTERVAL_MS, delays: [] };
 
 /** The last console line is an error's text, not the decoded answer (which, when it parsed, comes before it). */
 const endsInError = (printed: readonly string[]) => /Error\b/.test(printed.at(-1) ?? "");
@@ -82,7 +81,7 @@ describe("the launch ping against a misbehaving HTTPS server", () => {
     {
       name: "a status 500 whose body is a valid settings object is applied in full",
       fault: { kind: "json", status: 500, body: { isEnabled: false, interstitialDelay: 0, splashDelayMin: 700, splashDelayMax: 700 } },
-      applied: { adsEnabled: false, gateAdsEnabled: false, intervalMs: 0, delays: [700] },
+      applied: { adsEnabled: false, intervalMs: 0, delays: [700] },
       error: false,
     },
     { name: "a body that is not JSON applies nothing", fault: { kind: "text", status: 200, text: "<html>Bad gateway</html>" }, applied: {}, error: true },
@@ -105,31 +104,31 @@ describe("the launch ping against a misbehaving HTTPS server", () => {
     {
       name: "a text-valued interstitialDelay keeps the switch already applied",
       fault: { kind: "json", status: 200, body: { isEnabled: false, interstitialDelay: "5000", splashDelayMin: 1, splashDelayMax: 2 } },
-      applied: { adsEnabled: false, gateAdsEnabled: false },
+      applied: { adsEnabled: false },
       error: true,
     },
     {
       name: "a fractional interstitialDelay keeps the switch already applied",
       fault: { kind: "json", status: 200, body: { isEnabled: false, interstitialDelay: 1.5 } },
-      applied: { adsEnabled: false, gateAdsEnabled: false },
+      applied: { adsEnabled: false },
       error: true,
     },
     {
       name: "text-valued splash bounds keep the switch and the interval",
       fault: { kind: "json", status: 200, body: { isEnabled: false, interstitialDelay: 100, splashDelayMin: "1", splashDelayMax: 2 } },
-      applied: { adsEnabled: false, gateAdsEnabled: false, intervalMs: 100 },
+      applied: { adsEnabled: false, intervalMs: 100 },
       error: true,
     },
     {
       name: "a minimum above the maximum keeps the switch and the interval and publishes no splash delay",
       fault: { kind: "json", status: 200, body: { isEnabled: false, interstitialDelay: 1234, splashDelayMin: 500, splashDelayMax: 100 } },
-      applied: { adsEnabled: false, gateAdsEnabled: false, intervalMs: 1234 },
+      applied: { adsEnabled: false, intervalMs: 1234 },
       error: true,
     },
     {
       name: "a splash range of more than 2^32 values keeps the switch and publishes nothing",
       fault: { kind: "json", status: 200, body: { isEnabled: false, splashDelayMin: 0, splashDelayMax: 2 ** 32 } },
-      applied: { adsEnabled: false, gateAdsEnabled: false },
+      applied: { adsEnabled: false },
       error: true,
     },
     {
@@ -147,13 +146,13 @@ describe("the launch ping against a misbehaving HTTPS server", () => {
     {
       name: "a slow answer is still applied",
       fault: { kind: "slow", delayMs: 300, then: { kind: "json", status: 200, body: { isEnabled: false, interstitialDelay: 2000, splashDelayMin: 100, splashDelayMax: 100 } } },
-      applied: { adsEnabled: false, gateAdsEnabled: false, intervalMs: 2000, delays: [100] },
+      applied: { adsEnabled: false, intervalMs: 2000, delays: [100] },
       error: false,
     },
     {
       name: "a 5 MB settings object is applied",
       fault: { kind: "huge", status: 200, bytes: FIVE_MB, body: { isEnabled: false, interstitialDelay: 45_000 } },
-      applied: { adsEnabled: false, gateAdsEnabled: false, intervalMs: 45_000 },
+      applied: { adsEnabled: false, intervalMs: 45_000 },
       error: false,
     },
     { name: "a 5 MB body that is not JSON applies nothing", fault: { kind: "text", status: 200, text: "x".repeat(FIVE_MB) }, applied: {}, error: true },
@@ -205,12 +204,12 @@ describe("the launch ping against a misbehaving HTTPS server", () => {
     const requests = await server.waitForRequests(before + 2);
     expect(requests.at(-1)?.query).toMatchObject({ l: "0", f: "1" });
     await firstPingEnded(running);
-    expect(state(running)).toEqual({ ...untouched, adsEnabled: false, gateAdsEnabled: false });
+    expect(state(running)).toEqual({ ...untouched, adsEnabled: false });
 
     // The hanging launch ping times out afterwards: it prints its error, applies nothing and keeps one timer.
     await running.platform.advanceAsync(PING_TIMEOUT_MS);
     await vi.waitFor(() => expect(running.printed.at(-1)).toMatch(/timed out/i));
-    expect(state(running)).toEqual({ ...untouched, adsEnabled: false, gateAdsEnabled: false });
+    expect(state(running)).toEqual({ ...untouched, adsEnabled: false });
     expect(running.service.repingTimerArmed).toBe(true);
     expect(running.platform.clock.pendingTimers()).toBe(1);
   });

@@ -1,9 +1,7 @@
-import type { RemoteAdSettingsTarget } from "./remote-ad-settings";
 import type { HttpResponse, LifecycleState } from "../platform/platform";
 import { fakeClock } from "../testing/fake-clock";
-import { InterstitialManager } from "../ads/interstitial-manager";
-import { fakeAdPlatform } from "../testing/fake-ad-platform";
 import { PING_TIMEOUT_MS, PingService, REPING_DELAY_MS, decodeBody } from "./ping-service";
+import { RemoteSettingsHolder } from "./remote-settings-holder";
 
 const APP_KEY = "7d3f0c1a-9b2e-4c58-a6d1-3e8f5b0c2a97";
 const START_MS = 1_700_000_000_000;
@@ -18,7 +16,6 @@ function pingHarness(options: { random?: number } = {}) {
   const printed: string[] = [];
   const requests: { url: string; answer: (r: HttpResponse) => void; fail: (e: Error) => void }[] = [];
   let lifecycle: (state: LifecycleState) => void = () => {};
-  const intervals: number[] = [];
   const platform = {
     clock: { ...clock, newRandom: () => () => options.random ?? 0 },
     log: { print: (line: string) => void printed.push(line), developerLog: () => {}, debugPrint: () => {}, setDebugPrint: () => {} },
@@ -35,16 +32,9 @@ function pingHarness(options: { random?: number } = {}) {
       },
     },
   };
-  const target = {
-    adsEnabled: true,
-    networkSwitches: new Map<string, boolean>(),
-    set intervalMs(ms: number) {
-      intervals.push(ms);
-    },
-    get intervalMs() {
-      return intervals.at(-1) ?? 0;
-    },
-  };
+  const settings = new RemoteSettingsHolder();
+  const intervalWrites = vi.spyOn(settings, "setInterstitialIntervalMs");
+  const intervals = () => intervalWrites.mock.calls.map(([ms]) => ms);
   const advance = (ms: number) => clock.advanceAsync(ms);
   const answerLast = async (body: unknown, init: { status?: number; contentType?: string; raw?: Uint8Array } = {}) => {
     const bytes = init.raw ?? new TextEncoder().encode(typeof body === "string" ? body : JSON.stringify(body));
@@ -52,9 +42,9 @@ function pingHarness(options: { random?: number } = {}) {
     await settle();
   };
   const query = (i: number) => Object.fromEntries(new URL(requests[i]!.url).searchParams);
-  const create = (manager: RemoteAdSettingsTarget = target) => new PingService(manager, { serverBaseUrl: "https://ping.example.test", appKey: APP_KEY, pingFlag: true }, platform);
+  const create = () => new PingService(settings, { serverBaseUrl: "https://ping.example.test", appKey: APP_KEY, pingFlag: true }, platform);
   return {
-    platform, printed, requests, intervals, target, pendingTimers: clock.pendingTimers, advance, answerLast, query, create,
+    platform, printed, requests, intervals, settings, pendingTimers: clock.pendingTimers, advance, answerLast, query, create,
     lifecycle: (state: LifecycleState) => lifecycle(state),
   };
 }
@@ -163,12 +153,11 @@ describe("PingService", () => {
 
   it("applies an answer of HTTP status 500 and prints the parsed value", async () => {
     const h = pingHarness();
-    const service = h.create();
+    h.create();
     await h.answerLast({ isEnabled: false, interstitialDelay: 12000 }, { status: 500 });
     expect(h.printed.at(-1)).toBe('{"isEnabled":false,"interstitialDelay":12000}');
-    expect(service.adsEnabled).toBe(false);
-    expect(h.target.adsEnabled).toBe(false);
-    expect(h.intervals).toEqual([12000]);
+    expect(h.settings.adsEnabled).toBe(false);
+    expect(h.intervals()).toEqual([12000]);
   });
 
   type Case = [name: string, body: unknown, adsEnabled: boolean, intervals: number[], splash: number[], error: RegExp | null];
@@ -191,60 +180,45 @@ describe("PingService", () => {
     const h = pingHarness();
     const service = h.create();
     const published: number[] = [];
-    service.splashDelays.listen((v) => published.push(v));
+    h.settings.splashDelays.listen((v) => published.push(v));
     if (typeof body === "string") await h.answerLast(body);
     else await h.answerLast(body);
-    expect(service.adsEnabled).toBe(adsEnabled);
-    expect(h.target.adsEnabled).toBe(adsEnabled);
-    expect(h.intervals).toEqual(intervals);
+    expect(h.settings.adsEnabled).toBe(adsEnabled);
+    expect(h.intervals()).toEqual(intervals);
     expect(published).toEqual(splash);
     if (error) expect(h.printed.at(-1)).toMatch(error);
     expect(service.repingTimerArmed).toBe(true);
   });
 
-  it.each([
-    ["before", true, 5000],
-    ["after", false, 5000],
-  ])("keeps a remote interstitialDelay that arrived %s the ad set-up wrote the configured interval", async (_when, answerFirst, expected) => {
-    const h = pingHarness();
-    const manager = new InterstitialManager(fakeAdPlatform().platform);
-    h.create(manager);
-    if (answerFirst) await h.answerLast({ interstitialDelay: 5000, isEnabled: false });
-    manager.applyConfiguredInterval(30000);
-    if (!answerFirst) await h.answerLast({ interstitialDelay: 5000, isEnabled: false });
-    expect(manager.intervalMs).toBe(expected);
-    expect(manager.networkAllowed("facebook")).toBe(false);
-  });
-
   it("draws the splash delay uniformly from the remote range with a fresh generator", async () => {
     const h = pingHarness({ random: 0.5 });
-    const service = h.create();
+    h.create();
     await h.answerLast({ splashDelayMin: 1000, splashDelayMax: 2000 });
     const published: number[] = [];
-    service.splashDelays.listen((v) => published.push(v));
+    h.settings.splashDelays.listen((v) => published.push(v));
     await h.advance(0);
     expect(published).toEqual([1500]);
   });
 
   it("keeps an earlier switch until a later answer says true", async () => {
     const h = pingHarness();
-    const service = h.create();
+    h.create();
     await h.answerLast({ isEnabled: false });
     await h.advance(REPING_DELAY_MS);
     await h.answerLast({ interstitialDelay: 5 });
-    expect(service.adsEnabled).toBe(false);
+    expect(h.settings.adsEnabled).toBe(false);
     await h.advance(REPING_DELAY_MS);
     await h.answerLast({ isEnabled: true });
-    expect(service.adsEnabled).toBe(true);
+    expect(h.settings.adsEnabled).toBe(true);
   });
 
   it("drops splash delays after closeSplashDelays", async () => {
     const h = pingHarness();
-    const service = h.create();
-    service.closeSplashDelays();
+    h.create();
+    h.settings.closeSplashDelays();
     await h.answerLast({ splashDelayMin: 5, splashDelayMax: 5 });
     const published: number[] = [];
-    service.splashDelays.listen((v) => published.push(v));
+    h.settings.splashDelays.listen((v) => published.push(v));
     await h.advance(0);
     expect(published).toEqual([]);
   });

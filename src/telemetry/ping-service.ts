@@ -1,14 +1,13 @@
 /**
  * `PingService`: the launch ping, the ping at every return to the foreground and the 30-minute re-ping while in
- * the foreground. Each answer (`RemoteSettings`) switches interstitials, replaces their interval and may publish a
- * splash delay. A ping never throws: failures are printed and retried by the next ping.
+ * the foreground. Each answer (`RemoteSettings`) is written into the `RemoteSettingsHolder`: it switches
+ * interstitials, replaces their interval and may publish a splash delay. A ping never throws: failures are printed
+ * and retried by the next ping.
  */
 import type { PingConfig } from "../config";
 import type { HttpResponse, LifecycleState, Platform, TimerHandle } from "../platform/platform";
 import { buildPingUrl, PING_PATH } from "./ping-url";
-import type { RemoteAdSettingsTarget } from "./remote-ad-settings";
-import { applyRemoteSettings } from "./remote-settings";
-import { SingleSubscriptionStream } from "./single-subscription-stream";
+import { applyRemoteSettings, type RemoteSettingsSink } from "./remote-settings";
 
 export const REPING_DELAY_MS = 30 * 60 * 1000;
 /** A server that never answers must not end the cycle: the request fails after this long and the timer is armed. */
@@ -36,25 +35,22 @@ export class PingService {
 
   readonly pingPath: string;
   readonly config: PingConfig;
-  readonly interstitialManager: RemoteAdSettingsTarget;
-  /** Splash delays in milliseconds drawn from the remote range; kept until the splash screen listens. */
-  readonly splashDelays = new SingleSubscriptionStream<number>();
 
+  readonly #settings: RemoteSettingsSink;
   readonly #platform: PingPlatform;
   readonly #timeoutMs: number;
   #launchPending = true;
   #resumedPending = false;
-  #adsEnabled = true;
   #repingTimer: TimerHandle | null = null;
   #inForeground = true;
 
   constructor(
-    interstitialManager: RemoteAdSettingsTarget,
+    settings: RemoteSettingsSink,
     pingConfig: PingConfig,
     platform: PingPlatform,
     options: PingServiceOptions = {},
   ) {
-    this.interstitialManager = interstitialManager;
+    this.#settings = settings;
     this.config = pingConfig;
     this.pingPath = options.pingPath ?? PING_PATH;
     this.#platform = platform;
@@ -70,16 +66,6 @@ export class PingService {
 
   get resumedPending(): boolean {
     return this.#resumedPending;
-  }
-
-  /** The remote master switch for interstitials, mirrored into the interstitial manager. */
-  get adsEnabled(): boolean {
-    return this.#adsEnabled;
-  }
-
-  /** Per-network switches: the interstitial manager's own map, which the gate reads. */
-  get networkSwitches(): ReadonlyMap<string, boolean> {
-    return this.interstitialManager.networkSwitches;
   }
 
   get repingTimerArmed(): boolean {
@@ -100,18 +86,7 @@ export class PingService {
       const response = await this.#get(url);
       const answer: unknown = JSON.parse(decodeBody(response));
       log.print(JSON.stringify(answer));
-      applyRemoteSettings(
-        answer,
-        {
-          setAdsEnabled: (enabled) => {
-            this.#adsEnabled = enabled;
-            this.interstitialManager.adsEnabled = enabled;
-          },
-          setInterstitialIntervalMs: (ms) => (this.interstitialManager.intervalMs = ms),
-          publishSplashDelay: (ms) => this.splashDelays.add(ms),
-        },
-        clock.newRandom,
-      );
+      applyRemoteSettings(answer, this.#settings, clock.newRandom);
     } catch (error) {
       log.print(String(error));
     }
@@ -128,10 +103,6 @@ export class PingService {
       this.#inForeground = true;
       void this.ping();
     }
-  }
-
-  closeSplashDelays(): void {
-    this.splashDelays.close();
   }
 
   #armRepingTimer(): void {

@@ -11,17 +11,17 @@ import { act, render, type RenderResult } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
-import type { AppConfig, ScreenBuilders } from "../config";
+import type { AppConfig } from "../config";
 import { createAdManagers } from "../ads/ad-setup";
 import { AppProviders, type Services } from "../screens/services-context";
 import { NavigationDispatcher } from "../shell/navigation-dispatcher";
 import { reportError } from "../telemetry/crash-reporting";
 import { NavigatorHost, useNavigator } from "../shell/navigator";
 import type { Navigator } from "../shell/navigator-types";
-import { buildRouteTable } from "../app/route-table";
+import { buildRouteTable, type ScreenBuilders } from "../app/route-table";
 import { screenBuilders } from "../app/screen-registry";
 import { AnalyticsTracker } from "../telemetry/analytics-tracker";
-import type { PingService } from "../telemetry/ping-service";
+import { RemoteSettingsHolder } from "../telemetry/remote-settings-holder";
 import { fakePlatform, type FakePlatform } from "./fake-platform";
 import { makeAppConfig } from "./make-app-config";
 
@@ -55,14 +55,15 @@ export function renderScreen(ui: ReactNode, options: RenderScreenOptions = {}): 
   const platform = options.platform ?? fakePlatform();
   const analytics = new AnalyticsTracker(platform);
   const dispatcher = new NavigationDispatcher(analytics);
-  // No ad set-up and no launch ping: screens are tested without placements unless a test binds some.
+  // No ad set-up and no launch ping: screens are tested without placements unless a test hands some over.
+  const remoteSettings = options.services?.remoteSettings ?? new RemoteSettingsHolder();
   const services: Services = {
     config,
     platform,
     analytics,
     dispatcher,
-    ping: { closeSplashDelays() {} } as unknown as PingService,
-    ...createAdManagers(platform, analytics),
+    remoteSettings,
+    ...createAdManagers(platform, analytics, remoteSettings),
     ...options.services,
   };
 

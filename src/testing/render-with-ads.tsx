@@ -4,6 +4,7 @@ import { ThemeProvider } from "@mui/material/styles";
 import type { AppConfig } from "../config";
 import { AppProviders, type Services } from "../screens/services-context";
 import { createAdManagers, type AdManagers } from "../ads/ad-setup";
+import { RemoteSettingsHolder } from "../telemetry/remote-settings-holder";
 import type { FakeAdPlatform } from "./fake-ad-platform";
 
 export interface AdTestServices extends AdManagers {
@@ -14,7 +15,7 @@ export interface AdTestServices extends AdManagers {
 export function adServices(fake: FakeAdPlatform): AdTestServices {
   const analytics = { sendEvent: vi.fn(async () => "recorded") };
   const platform = fake.platform as unknown as Services["platform"];
-  return { ...createAdManagers(platform, analytics), analytics };
+  return { ...createAdManagers(platform, analytics, new RemoteSettingsHolder()), analytics };
 }
 
 /** Renders `ui` under the app theme and providers holding only what the ad views read. */

@@ -1,6 +1,5 @@
 import { act, screen, within } from "@testing-library/react";
 import type { AppConfig, DashboardActivity } from "../../config";
-import { NativePlacement } from "../../ads/native-ad-manager";
 import { fakePlatform } from "../../testing/fake-platform";
 import { makeAppConfig } from "../../testing/make-app-config";
 import { renderScreen } from "../../testing/render-screen";
@@ -46,7 +45,7 @@ describe("DashboardScreen", () => {
     renderScreen(<DashboardScreen dashboard={dashboardOf(config)} />, {
       config,
       platform,
-      beforeRender: (services) => services.nativeAds.placements.push(new NativePlacement("4829103756281934_6038291745102836")),
+      beforeRender: (services) => services.nativeAds.addPlacements([{ placementId: "4829103756281934_6038291745102836" }]),
     });
     expect(gridOrder()).toEqual(ORDER);
     await act(() => platform.advanceAsync(100));

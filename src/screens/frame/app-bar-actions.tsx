@@ -49,8 +49,8 @@ export function useFrameActions(activity: ActivityConfig, aboutRule: AboutRule):
           void launchExternalUrl(platform.urlLauncher, target.url);
           return;
         }
-        const entry = config.entryFor(target.route);
-        if (entry) void openActivity(entry.activity);
+        const activity = config.activityFor(target.route);
+        if (activity) void openActivity(activity);
       },
     });
 

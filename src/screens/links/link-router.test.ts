@@ -119,7 +119,7 @@ describe("LinkRouter.decide", () => {
 
   it("writes a resolution error to the developer log and lets the web view try the link itself", async () => {
     const config = {
-      get activities(): never {
+      activityFor(): never {
         throw new Error("activities unreadable");
       },
     };

@@ -4,7 +4,7 @@
  * It keeps no state between requests; each deep link is resolved against the configuration as it is now.
  */
 import type { ReactNode } from "react";
-import type { ActivityEntry, AnyActivity, CustomPageActivity } from "../../config";
+import type { AnyActivity, AppConfig, CustomPageActivity } from "../../config";
 import type { AssetReaderPort, LogPort } from "../../platform/platform";
 import type { Navigator } from "../../shell/navigator-types";
 import { errorPageActivity } from "../error-page/error-page";
@@ -25,7 +25,7 @@ export interface ActivityNavigation {
 }
 
 export interface LinkRouterDeps {
-  readonly config: { readonly activities: readonly ActivityEntry[] };
+  readonly config: Pick<AppConfig, "activityFor">;
   readonly dispatcher: ActivityNavigation;
   readonly assets: Pick<AssetReaderPort, "exists" | "readText">;
   readonly log: Pick<LogPort, "developerLog">;
@@ -71,9 +71,8 @@ export class LinkRouter {
    */
   openDeepLink(text: string, screen: LinkScreen): void {
     const { route, remainder } = deepLinkTarget(text);
-    const entry = this.#deps.config.activities.find((e) => e.activity.route === route);
-    if (!entry) return;
-    const activity = entry.activity;
+    const activity = this.#deps.config.activityFor(route);
+    if (!activity) return;
     if (activity.kind === "customPage" && remainder !== "") {
       void this.openSubPage(activity, route, remainder, screen);
       return;

@@ -3,8 +3,7 @@ import type { AnyActivity } from "../../config";
 import { fakePlatform } from "../../testing/fake-platform";
 import { makeAppConfig } from "../../testing/make-app-config";
 import { renderScreen } from "../../testing/render-screen";
-import type { PingService } from "../../telemetry/ping-service";
-import { SingleSubscriptionStream } from "../../telemetry/single-subscription-stream";
+import { RemoteSettingsHolder } from "../../telemetry/remote-settings-holder";
 import { SplashScreen } from "./splash-screen";
 import { INLINE_SPLASH_ID } from "./splash-layout";
 
@@ -15,16 +14,15 @@ const screens = {
   about: () => <p>About</p>,
 };
 
-function renderSplash(options: { delays?: SingleSubscriptionStream<number>; random?: number } = {}) {
+function renderSplash(options: { remoteSettings?: RemoteSettingsHolder; random?: number } = {}) {
   const config = makeAppConfig();
   const platform = fakePlatform({ os: "android" });
   if (options.random !== undefined) platform.clock.newRandom = () => () => options.random!;
-  const delays = options.delays ?? new SingleSubscriptionStream<number>();
-  const ping = { splashDelays: delays, closeSplashDelays: () => delays.close() } as unknown as PingService;
+  const remoteSettings = options.remoteSettings ?? new RemoteSettingsHolder();
   const home = config.entryFor(HOME)!.activity as AnyActivity;
-  const rendered = renderScreen(<SplashScreen splash={config.splash!} homeActivity={home} />, { config, platform, screens, services: { ping } });
+  const rendered = renderScreen(<SplashScreen splash={config.splash!} homeActivity={home} />, { config, platform, screens, services: { remoteSettings } });
   const advance = (ms: number) => act(() => platform.advanceAsync(ms));
-  return { ...rendered, advance, delays };
+  return { ...rendered, advance, delays: remoteSettings.splashDelays };
 }
 
 describe("SplashScreen", () => {
@@ -55,9 +53,9 @@ describe("SplashScreen", () => {
   });
 
   it("counts a remote delay published before it subscribed from its start", async () => {
-    const delays = new SingleSubscriptionStream<number>();
-    delays.add(800);
-    const { advance } = renderSplash({ delays, random: 0 });
+    const remoteSettings = new RemoteSettingsHolder();
+    remoteSettings.publishSplashDelay(800);
+    const { advance } = renderSplash({ remoteSettings, random: 0 });
     await advance(799);
     expect(screen.getByTestId("splash-screen")).toBeInTheDocument();
     await advance(1);

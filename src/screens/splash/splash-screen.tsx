@@ -22,7 +22,7 @@ export interface SplashScreenProps {
 
 export function SplashScreen({ splash, homeActivity }: SplashScreenProps) {
   const platform = usePlatform();
-  const { dispatcher, ping } = useServices();
+  const { dispatcher, remoteSettings } = useServices();
   const navigator = useNavigator();
   const root = useRef<HTMLDivElement>(null);
   const size = useElementSize(root);
@@ -38,14 +38,14 @@ export function SplashScreen({ splash, homeActivity }: SplashScreenProps) {
       clock: platform.clock,
       minDelayMs: splash.minDelayMs,
       maxDelayMs: splash.maxDelayMs,
-      delays: ping.splashDelays,
+      delays: remoteSettings.splashDelays,
       leave: () => void dispatcher.navigate(homeActivity, () => navigator.pushNamedAndRemoveUntil(homeActivity.route)),
     });
     return () => {
       void platform.systemBars.show(["top", "bottom"]);
       timing.stop();
     };
-  }, [platform, dispatcher, ping, navigator, splash.minDelayMs, splash.maxDelayMs, homeActivity]);
+  }, [platform, dispatcher, remoteSettings, navigator, splash.minDelayMs, splash.maxDelayMs, homeActivity]);
 
   const d = splash.indicatorSize;
   const origin = size ? alignedBoxOrigin(focusAlignment(splash, size.width, size.height), d, size.width, size.height) : null;
