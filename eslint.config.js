@@ -4,8 +4,9 @@ import reactHooks from "eslint-plugin-react-hooks";
 import { importX } from "eslint-plugin-import-x";
 import globals from "globals";
 
-// Only the platform layer talks to Capacitor, the crash client and Firebase; everything else goes through ports.
-const PLATFORM_ONLY = ["@capacitor/*", "@capacitor-firebase/*", "@capgo/*", "@sentry/*", "firebase", "firebase/*"];
+// Only the platform layer talks to Capacitor, the app's own native plugins, the crash client and Firebase;
+// everything else goes through ports.
+const PLATFORM_ONLY = ["@capacitor/*", "@capacitor-firebase/*", "@capgo/*", "@app-runtime/*", "@sentry/*", "firebase", "firebase/*"];
 
 export default tseslint.config(
   { ignores: ["dist/**", "dist-sim/**", ".tmp/**", ".cache/**", "node_modules/**", "android/**", "ios/**", "apps/*/public/**", "coverage/**", "bench-results/**"] },
@@ -29,7 +30,7 @@ export default tseslint.config(
     settings: { "import-x/resolver": { node: { extensions: [".ts", ".tsx", ".js", ".mjs"] } } },
   },
   {
-    files: ["src/platform/**", "capacitor.config.ts"],
+    files: ["src/platform/**", "native-plugins/*/src/**", "capacitor.config.ts"],
     rules: { "no-restricted-imports": "off" },
   },
 );
