@@ -52,7 +52,9 @@ export interface BannerOptions {
   placementId: string;
   /** Where the web layout reserves the banner (320 × 50). */
   frame: AdViewFrame;
-  /** False while the slot is scrolled away, on a covered screen or under the drawer. */
+  /** The part of `frame` that scrolling ancestors leave in sight; the native view is cut to it. */
+  clip: AdViewFrame;
+  /** False while the slot is out of sight, on a covered screen or under the drawer. */
   visible: boolean;
 }
 
@@ -66,6 +68,7 @@ export interface NativeAdOptions {
   colours: NativeAdColours;
   /** The card's rectangle (its full width, 250 high). */
   frame: AdViewFrame;
+  clip: AdViewFrame;
   visible: boolean;
 }
 
@@ -96,8 +99,8 @@ export interface AudienceNetworkPlugin {
    * colours. Events on "adEvent": ERROR, LOADED, CLICKED, LOGGING_IMPRESSION, MEDIA_DOWNLOADED.
    */
   showNative(options: NativeAdOptions): Promise<void>;
-  /** Moves a view to the slot's new rectangle, or hides / shows it. Unknown ids are ignored. */
-  updateView(options: { viewId: string; frame: AdViewFrame; visible: boolean }): Promise<void>;
+  /** Moves a view to the slot's new rectangle and visible part, or hides / shows it. Unknown ids are ignored. */
+  updateView(options: { viewId: string; frame: AdViewFrame; clip: AdViewFrame; visible: boolean }): Promise<void>;
   /** Removes the view and destroys its ad; no event of that view follows. Unknown ids are ignored. */
   removeView(options: { viewId: string }): Promise<void>;
   /**

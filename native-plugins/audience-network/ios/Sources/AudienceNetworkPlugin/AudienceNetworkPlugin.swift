@@ -3,6 +3,10 @@ import UIKit
 import Capacitor
 import FBAudienceNetwork
 
+/// Test ads are for development builds only; a release never turns them on. The check is compiled into this module with the
+/// app's own build settings: true in an unoptimised (Debug) build, false in an optimised (Release) one.
+private let isDebugBuild = _isDebugAssertConfiguration()
+
 /// Audience Network behind the web layout: banner and native views over the web view, and one interstitial.
 /// Capacitor calls the methods on the plugin's own queue; every SDK object and view is touched on the main queue
 /// only (the SDK calls its delegates there too), so the state below needs no lock.
@@ -184,16 +188,16 @@ public class AudienceNetworkPlugin: CAPPlugin, CAPBridgedPlugin {
     private func ensureInitialised() {
         if initialised { return }
         initialised = true
-        #if DEBUG
-        let config = getConfig()
-        if config.getBoolean("testMode", false) {
-            FBAdSettings.addTestDevice(FBAdSettings.testDeviceHash())
+        if isDebugBuild {
+            let config = getConfig()
+            if config.getBoolean("testMode", false) {
+                FBAdSettings.addTestDevice(FBAdSettings.testDeviceHash())
+            }
+            let hashes = (config.getArray("testDeviceHashes", nil) ?? []).compactMap { $0 as? String }.filter { !$0.isEmpty }
+            if !hashes.isEmpty {
+                FBAdSettings.addTestDevices(hashes)
+            }
         }
-        let hashes = (config.getArray("testDeviceHashes", nil) ?? []).compactMap { $0 as? String }.filter { !$0.isEmpty }
-        if !hashes.isEmpty {
-            FBAdSettings.addTestDevices(hashes)
-        }
-        #endif
         FBAudienceNetworkAds.initialize(with: nil, completionHandler: nil)
     }
 

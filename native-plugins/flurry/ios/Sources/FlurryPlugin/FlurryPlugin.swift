@@ -1,10 +1,11 @@
 import Foundation
 import Capacitor
-#if canImport(Flurry_iOS_SDK)
+// The module of the SDK's framework, the same under CocoaPods and Swift Package Manager.
 import Flurry_iOS_SDK
-#else
-import FlurryAnalytics
-#endif
+
+/// The SDK's own log output is for development builds only. The check is compiled into this module with the
+/// app's own build settings: true in an unoptimised (Debug) build, false in an optimised (Release) one.
+private let isDebugBuild = _isDebugAssertConfiguration()
 
 /// The Flurry session and its events. Flurry reads its session settings when the session starts, and the app
 /// sends them after the key: `build` opens the builder, the setters go into it in the order they arrive, and the
@@ -53,9 +54,9 @@ public class FlurryPlugin: CAPPlugin, CAPBridgedPlugin {
         var session: FlurrySessionBuilder = FlurrySessionBuilder()
             .build(crashReportingEnabled: false)
             .build(sessionContinueSeconds: 10)
-        #if DEBUG
-        session = session.build(logLevel: FlurryLogLevel.all)
-        #endif
+        if isDebugBuild {
+            session = session.build(logLevel: FlurryLogLevel.all)
+        }
         apiKey = key
         builder = session
         call.resolve()
