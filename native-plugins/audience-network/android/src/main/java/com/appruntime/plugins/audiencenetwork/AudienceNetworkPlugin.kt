@@ -96,9 +96,9 @@ class AudienceNetworkPlugin : Plugin() {
     @PluginMethod
     fun updateView(call: PluginCall) {
         val viewId = call.getString("viewId")
-        val frame = call.getObject("frame")?.let(::rectOf)
+        val frame = call.getObject("frame")?.let { rectOf(it) }
         if (viewId == null || frame == null) return call.reject("viewId and frame are required")
-        val clip = call.getObject("clip")?.let(::rectOf) ?: frame
+        val clip = call.getObject("clip")?.let { rectOf(it) } ?: frame
         val visible = call.getBoolean("visible", true) ?: true
         onMain {
             val slot = slots[viewId]
@@ -179,12 +179,12 @@ class AudienceNetworkPlugin : Plugin() {
     private fun viewRequest(call: PluginCall): ViewRequest? {
         val viewId = call.getString("viewId")
         val placementId = call.getString("placementId")
-        val frame = call.getObject("frame")?.let(::rectOf)
+        val frame = call.getObject("frame")?.let { rectOf(it) }
         if (viewId == null || placementId.isNullOrEmpty() || frame == null) {
             call.reject("viewId, placementId and frame are required")
             return null
         }
-        val clip = call.getObject("clip")?.let(::rectOf) ?: frame
+        val clip = call.getObject("clip")?.let { rectOf(it) } ?: frame
         return ViewRequest(viewId, placementId, frame, clip, call.getBoolean("visible", true) ?: true)
     }
 
@@ -221,7 +221,7 @@ class AudienceNetworkPlugin : Plugin() {
         val debuggable = (app.applicationInfo.flags and ApplicationInfo.FLAG_DEBUGGABLE) != 0
         if (debuggable) {
             if (config.getBoolean("testMode", false)) AdSettings.setTestMode(true)
-            val hashes = (config.getArray("testDeviceHashes", null) ?: emptyArray()).filter { it.isNotBlank() }
+            val hashes = (config.getArray("testDeviceHashes", null) ?: emptyArray<String>()).filter { it.isNotBlank() }
             if (hashes.isNotEmpty()) AdSettings.addTestDevices(hashes)
         }
         if (!AudienceNetworkAds.isInitialized(app)) {

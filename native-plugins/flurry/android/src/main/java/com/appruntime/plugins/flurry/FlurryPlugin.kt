@@ -11,8 +11,9 @@ import com.getcapacitor.annotation.CapacitorPlugin
 
 /**
  * The Flurry session and its events. Flurry reads its session settings when the session starts, and the app
- * sends them after the key: `build` opens the builder, the setters go into it (or into FlurryAgent's own
- * pre-session setters) in the order they arrive, and the first `logEvent` starts the session. Capacitor runs
+ * sends them after the key: `build` opens the builder, the setters go into it (user id and version name into
+ * FlurryAgent's own setters, which it reads at the start) in the order they arrive, and the first `logEvent`
+ * starts the session. Capacitor runs
  * this plugin's calls one after the other on its plugin thread, so the state below needs no lock.
  */
 @CapacitorPlugin(name = "Flurry")
@@ -41,7 +42,7 @@ class FlurryPlugin : Plugin() {
     fun setReportLocation(call: PluginCall) {
         val enabled = call.getBoolean("enabled") ?: return call.reject("enabled is required")
         if (!beforeStart(call)) return
-        FlurryAgent.setReportLocation(enabled)
+        builder?.withReportLocation(enabled)
         call.resolve()
     }
 
@@ -56,9 +57,9 @@ class FlurryPlugin : Plugin() {
     @PluginMethod
     fun setDataSaleOptOut(call: PluginCall) {
         val optOut = call.getBoolean("optOut") ?: return call.reject("optOut is required")
-        if (builder == null) return call.reject("build comes first")
-        // Also valid while the session runs.
-        FlurryAgent.setDataSaleOptOut(optOut)
+        val pending = builder ?: return call.reject("build comes first")
+        // Before the start it is a session setting; while the session runs the SDK takes it directly.
+        if (started) FlurryAgent.setDataSaleOptOut(optOut) else pending.withDataSaleOptOut(optOut)
         call.resolve()
     }
 
