@@ -44,17 +44,18 @@ class AudienceNetworkPlugin : Plugin() {
         val request = viewRequest(call) ?: return
         onMain {
             val slot = newSlot(call, request) ?: return@onMain
-            val adView = AdView(activity, request.placementId, AdSize.BANNER_HEIGHT_50)
-            slot.content.addView(adView, AdOverlay.MATCH, AdOverlay.MATCH)
-            slot.onRelease { adView.destroy() }
-            val listener = object : AdListener {
-                override fun onError(ad: Ad?, error: AdError?) = emitView(request, "ERROR", error)
-                override fun onAdLoaded(ad: Ad?) = emitView(request, "LOADED")
-                override fun onAdClicked(ad: Ad?) = emitView(request, "CLICKED")
-                override fun onLoggingImpression(ad: Ad?) = emitView(request, "LOGGING_IMPRESSION")
+            guarded(call, request) {
+                val adView = AdView(activity, request.placementId, AdSize.BANNER_HEIGHT_50)
+                slot.content.addView(adView, AdOverlay.MATCH, AdOverlay.MATCH)
+                slot.onRelease { adView.destroy() }
+                val listener = object : AdListener {
+                    override fun onError(ad: Ad?, error: AdError?) = emitView(request, "ERROR", error)
+                    override fun onAdLoaded(ad: Ad?) = emitView(request, "LOADED")
+                    override fun onAdClicked(ad: Ad?) = emitView(request, "CLICKED")
+                    override fun onLoggingImpression(ad: Ad?) = emitView(request, "LOGGING_IMPRESSION")
+                }
+                adView.loadAd(adView.buildLoadAdConfig().withAdListener(listener).build())
             }
-            adView.loadAd(adView.buildLoadAdConfig().withAdListener(listener).build())
-            call.resolve()
         }
     }
 
@@ -64,32 +65,33 @@ class AudienceNetworkPlugin : Plugin() {
         val colours = call.getObject("colours") ?: JSObject()
         onMain {
             val slot = newSlot(call, request) ?: return@onMain
-            val nativeAd = NativeAd(activity, request.placementId)
-            slot.onRelease {
-                nativeAd.unregisterView()
-                nativeAd.destroy()
-            }
-            val listener = object : NativeAdListener {
-                override fun onMediaDownloaded(ad: Ad?) = emitView(request, "MEDIA_DOWNLOADED")
-                override fun onError(ad: Ad?, error: AdError?) = emitView(request, "ERROR", error)
-                override fun onAdLoaded(ad: Ad?) {
-                    if (slots[request.viewId] !== slot) return
-                    try {
-                        // The SDK's own template: title, description, media and call to action in the slot's size.
-                        val view = NativeAdView.render(activity, nativeAd, attributes(colours))
-                        slot.content.removeAllViews()
-                        slot.content.addView(view, AdOverlay.MATCH, AdOverlay.MATCH)
-                        emitView(request, "LOADED")
-                    } catch (e: RuntimeException) {
-                        Logger.error(TAG, "Native ad could not be drawn", e)
-                        emitView(request, "ERROR", null, e.message ?: "render failed")
-                    }
+            guarded(call, request) {
+                val nativeAd = NativeAd(activity, request.placementId)
+                slot.onRelease {
+                    nativeAd.unregisterView()
+                    nativeAd.destroy()
                 }
-                override fun onAdClicked(ad: Ad?) = emitView(request, "CLICKED")
-                override fun onLoggingImpression(ad: Ad?) = emitView(request, "LOGGING_IMPRESSION")
+                val listener = object : NativeAdListener {
+                    override fun onMediaDownloaded(ad: Ad?) = emitView(request, "MEDIA_DOWNLOADED")
+                    override fun onError(ad: Ad?, error: AdError?) = emitView(request, "ERROR", error)
+                    override fun onAdLoaded(ad: Ad?) {
+                        if (slots[request.viewId] !== slot) return
+                        try {
+                            // The SDK's own template: title, description, media and call to action in the slot's size.
+                            val view = NativeAdView.render(activity, nativeAd, attributes(colours))
+                            slot.content.removeAllViews()
+                            slot.content.addView(view, AdOverlay.MATCH, AdOverlay.MATCH)
+                            emitView(request, "LOADED")
+                        } catch (e: RuntimeException) {
+                            Logger.error(TAG, "Native ad could not be drawn", e)
+                            emitView(request, "ERROR", null, e.message ?: "render failed")
+                        }
+                    }
+                    override fun onAdClicked(ad: Ad?) = emitView(request, "CLICKED")
+                    override fun onLoggingImpression(ad: Ad?) = emitView(request, "LOGGING_IMPRESSION")
+                }
+                nativeAd.loadAd(nativeAd.buildLoadAdConfig().withAdListener(listener).build())
             }
-            nativeAd.loadAd(nativeAd.buildLoadAdConfig().withAdListener(listener).build())
-            call.resolve()
         }
     }
 
@@ -186,6 +188,21 @@ class AudienceNetworkPlugin : Plugin() {
         }
         val clip = call.getObject("clip")?.let { rectOf(it) } ?: frame
         return ViewRequest(viewId, placementId, frame, clip, call.getBoolean("visible", true) ?: true)
+    }
+
+    /**
+     * Main thread. Runs the SDK requests of a new view and resolves the call; if the SDK throws, the slot goes and
+     * the call is rejected, which the web side turns into the view's ERROR.
+     */
+    private fun guarded(call: PluginCall, request: ViewRequest, requests: () -> Unit) {
+        try {
+            requests()
+            call.resolve()
+        } catch (e: RuntimeException) {
+            Logger.error(TAG, "Ad view request failed", e)
+            slots.remove(request.viewId)?.destroy()
+            call.reject(e.message ?: "Ad view request failed")
+        }
     }
 
     /** Main thread. Rejects the call and answers null when the view cannot be placed. */
