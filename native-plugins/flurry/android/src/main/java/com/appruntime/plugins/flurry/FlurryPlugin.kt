@@ -35,6 +35,9 @@ class FlurryPlugin : Plugin() {
             // Crash reports have their own client; two uncaught-exception handlers would report every crash twice.
             .withCaptureUncaughtExceptions(false)
             .withContinueSessionMillis(CONTINUE_SESSION_MS)
+            // The session is built from the web side, after the activity has started: without this Flurry would
+            // wait for the next activity start to open it.
+            .withSessionForceStart(true)
         call.resolve()
     }
 
