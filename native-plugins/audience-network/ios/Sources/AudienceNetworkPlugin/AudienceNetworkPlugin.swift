@@ -3,8 +3,8 @@ import UIKit
 import Capacitor
 import FBAudienceNetwork
 
-/// Test ads are for development builds only; a release never turns them on. The check is compiled into this module with the
-/// app's own build settings: true in an unoptimised (Debug) build, false in an optimised (Release) one.
+/// Test ads are for development builds only; a release never turns them on. The check is compiled into this
+/// module with the app's own build settings: true in an unoptimised (Debug) build, false in an optimised one.
 private let isDebugBuild = _isDebugAssertConfiguration()
 
 /// Audience Network behind the web layout: banner and native views over the web view, and one interstitial.

@@ -4,7 +4,7 @@ import Capacitor
 import Flurry_iOS_SDK
 
 /// The SDK's own log output is for development builds only. The check is compiled into this module with the
-/// app's own build settings: true in an unoptimised (Debug) build, false in an optimised (Release) one.
+/// app's own build settings: true in an unoptimised (Debug) build, false in an optimised one.
 private let isDebugBuild = _isDebugAssertConfiguration()
 
 /// The Flurry session and its events. Flurry reads its session settings when the session starts, and the app
