@@ -4,7 +4,6 @@ import reactHooks from "eslint-plugin-react-hooks";
 import { importX } from "eslint-plugin-import-x";
 import globals from "globals";
 
-// Only the platform layer talks to Capacitor, the crash client and Firebase; everything else goes through ports.
 // Layers from the bottom up; a folder imports only from the folders before it. config and platform are
 // independent of each other, testing/ may reach everything and nothing reaches it.
 const LAYERS = [["config", "platform"], ["lib"], ["shell"], ["telemetry"], ["ads"], ["screens"], ["app"]];
@@ -20,7 +19,10 @@ const layerZones = (reachesTesting) =>
   ).filter((zone) => zone.from.length > 0);
 const TESTS = ["**/*.test.ts", "**/*.test.tsx"];
 
-const PLATFORM_ONLY = ["@capacitor/*", "@capacitor-firebase/*", "@capgo/*", "@sentry/*", "firebase", "firebase/*"];
+
+// Only the platform layer talks to Capacitor, the app's own native plugins, the crash client and Firebase;
+// everything else goes through ports.
+const PLATFORM_ONLY = ["@capacitor/*", "@capacitor-firebase/*", "@capgo/*", "@app-runtime/*", "@sentry/*", "firebase", "firebase/*"];
 
 export default tseslint.config(
   { ignores: ["dist/**", "dist-sim/**", ".tmp/**", ".cache/**", "node_modules/**", "android/**", "ios/**", "apps/*/public/**", "coverage/**", "bench-results/**"] },
@@ -50,7 +52,7 @@ export default tseslint.config(
     rules: { "import-x/no-restricted-paths": ["error", { zones: layerZones(true) }] },
   },
   {
-    files: ["src/platform/**", "capacitor.config.ts"],
+    files: ["src/platform/**", "native-plugins/*/src/**", "capacitor.config.ts"],
     rules: { "no-restricted-imports": "off" },
   },
 );

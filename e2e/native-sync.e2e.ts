@@ -114,8 +114,10 @@ describe("npm run native:sync", () => {
     const settings = read("android/capacitor.settings.gradle");
     const swift = read("ios/App/CapApp-SPM/Package.swift");
     for (const name of plugins) {
-      expect(settings).toContain(`node_modules/${name}/android`);
-      expect(swift).toContain(`node_modules/${name}"`);
+      // Where Capacitor finds the package: its folder in node_modules, or the repository folder of a local plugin.
+      const folder = path.relative(root, fs.realpathSync(path.join(root, "node_modules", name))).split(path.sep).join("/");
+      expect(settings).toContain(`${folder}/android`);
+      expect(swift).toContain(`${folder}"`);
     }
   });
 

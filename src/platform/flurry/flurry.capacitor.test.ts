@@ -29,7 +29,7 @@ describe("the Flurry plugin proxy", () => {
   });
 
   it("passes calls and their values to the native plugin and answers its event status", async () => {
-    const logEvent = vi.fn(async () => ({ status: "kFlurryEventRecorded" }));
+    const logEvent = vi.fn(async () => ({ status: "kFlurryEventRecorded" as const }));
     const build = vi.fn(async () => {});
     const flurry = capacitorFlurry({ ...({} as FlurryPlugin), build, logEvent }, true);
     await flurry.build("KEY");

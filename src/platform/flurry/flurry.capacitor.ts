@@ -1,23 +1,15 @@
-import { Capacitor, registerPlugin } from "@capacitor/core";
+import { Flurry, type FlurryPlugin } from "@app-runtime/flurry";
+import { Capacitor } from "@capacitor/core";
 import type { FlurryPort } from "../platform";
 import { settle } from "../plugin-calls";
 
-/**
- * The Flurry SDK has no JavaScript half: this is the proxy of the app's native "Flurry" plugin
- * (FlurryAgent on Android, Flurry iOS SDK). Its native half is not in this repository; a call the native side
- * does not implement degrades to nothing sent.
- */
-export interface FlurryPlugin {
-  build(options: { apiKey: string }): Promise<void>;
-  setReportLocation(options: { enabled: boolean }): Promise<void>;
-  setIncludeBackgroundSessionsInMetrics(options: { enabled: boolean }): Promise<void>;
-  setDataSaleOptOut(options: { optOut: boolean }): Promise<void>;
-  setUserId(options: { id: string }): Promise<void>;
-  setVersionName(options: { name: string }): Promise<void>;
-  logEvent(options: { name: string; parameters: Record<string, string> }): Promise<{ status: string }>;
-}
+export type { FlurryPlugin } from "@app-runtime/flurry";
 
-export function capacitorFlurry(plugin: FlurryPlugin = registerPlugin<FlurryPlugin>("Flurry"), available = Capacitor.isPluginAvailable("Flurry")): FlurryPort {
+/**
+ * The Flurry SDK has no JavaScript half: this is the app's own "Flurry" plugin (native-plugins/flurry; FlurryAgent
+ * on Android, the Flurry iOS SDK). A call the native side refuses or lacks degrades to nothing sent.
+ */
+export function capacitorFlurry(plugin: FlurryPlugin = Flurry, available = Capacitor.isPluginAvailable("Flurry")): FlurryPort {
   return {
     available,
     build: (apiKey) => settle(() => plugin.build({ apiKey }), undefined),
