@@ -6,7 +6,7 @@ export default defineConfig((env) =>
     test: {
       environment: "jsdom",
       globals: true,
-      include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.{ts,tsx}"],
+      include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.{ts,tsx}", "apps/*/tools/**/*.test.{ts,tsx}"],
       setupFiles: ["src/testing/setup-tests.ts"],
       css: false,
       restoreMocks: true,

@@ -1,7 +1,7 @@
 // Turns Chromium's 24-bit screenshots into small palette PNGs (opaque indexed output), and reads a JPEG's size.
 // Reading PNGs and their chunk format come from the project's PNG module.
 import { deflateSync } from 'node:zlib';
-import { PNG_SIGNATURE, pngChunk } from '../images/png.ts';
+import { PNG_SIGNATURE, pngChunk } from '../../../scripts/images/png.ts';
 
 /**
  * Median-cut palette of at most `maxColours` entries, weighted by pixel counts.

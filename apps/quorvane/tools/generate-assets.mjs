@@ -1,4 +1,4 @@
-// Regenerates the app assets of apps/quorvane/public: the custom page documents, the
+// Regenerates Quorvane's own assets in ../public: the custom page documents, the
 // error page, the splash and logo images and the eight card covers. Images are drawn as
 // SVG, rendered by a headless Chromium (playwright-core; the browser comes from CHROME_PATH
 // or PATH, never downloaded), and the splash is reduced to a palette PNG.
@@ -18,12 +18,13 @@ import { CARD_ART, CARD_SIZE, LOGO_SIZE, SPLASH, logoArt, splashArt } from './ar
 import { FOLDERS, PAGES } from './content.mjs';
 import { CARD_IMAGE, errorPageDocument } from './html.mjs';
 import { anchors, classify, visibleText } from './inventory.mjs';
-import { decodePng, pngSize } from '../images/png.ts';
+import { decodePng, pngSize } from '../../../scripts/images/png.ts';
 import { encodeIndexedPng, jpegSize } from './png.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const repo = join(here, '..', '..');
-const publicDir = join(repo, 'apps', 'quorvane', 'public');
+const appDir = join(here, '..');
+const repo = join(appDir, '..', '..');
+const publicDir = join(appDir, 'public');
 const downloaded = join(publicDir, 'downloaded_assets');
 
 const SPLASH_FILE = 'splash_1671528610804.png';

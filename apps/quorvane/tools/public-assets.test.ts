@@ -5,7 +5,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
-const appDir = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "apps", "quorvane");
+const appDir = join(dirname(fileURLToPath(import.meta.url)), "..");
 const publicDir = join(appDir, "public") + "/";
 const downloaded = `${publicDir}downloaded_assets/`;
 const app = JSON.parse(readFileSync(join(appDir, "app.json"), "utf8")) as unknown;
