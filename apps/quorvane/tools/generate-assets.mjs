@@ -15,9 +15,10 @@ import { delimiter, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { CARD_ART, CARD_SIZE, LOGO_SIZE, SPLASH, logoArt, splashArt } from './art.mjs';
-import { FOLDERS, PAGES } from './content.mjs';
+import { PAGES } from './content.mjs';
 import { CARD_IMAGE, errorPageDocument } from './html.mjs';
-import { anchors, classify, visibleText } from './inventory.mjs';
+import { anchors, visibleText } from './inventory.mjs';
+import { linkRules } from './link-outcomes.ts';
 import { decodePng, pngSize } from '../../../scripts/images/png.ts';
 import { encodeIndexedPng, jpegSize } from './png.mjs';
 
@@ -30,7 +31,6 @@ const downloaded = join(publicDir, 'downloaded_assets');
 const SPLASH_FILE = 'splash_1671528610804.png';
 const LOGO_FILE = 'file_1671462134809.jpg';
 const ERROR_PAGE = join('assets', 'hostui_sys_tarnvel_error_page.html');
-const DASHBOARD_ROUTE = '/dashboard_1647388819_5d45fd2d76';
 
 const LIMITS = { splash: 300 * 1024, card: 80 * 1024, logo: 40 * 1024 };
 const ALLOWED_HOST = /(^|\.)example\.(com|org)$|\.invalid$/i;
@@ -130,7 +130,7 @@ async function renderImages() {
 }
 
 /** Verifies the files on disk; returns the link inventory, throws listing every problem. */
-function check() {
+async function check() {
   const problems = [];
   const expectImage = (path, kind, width, height, limit) => {
     if (!existsSync(path)) return problems.push(`missing ${relative(repo, path)}`);
@@ -153,9 +153,8 @@ function check() {
   }
   if (!existsSync(join(publicDir, ERROR_PAGE))) problems.push(`missing ${ERROR_PAGE}`);
 
-  const routes = new Set([...Object.values(FOLDERS).map((f) => `/${f}`), DASHBOARD_ROUTE, '/about']);
-  const customPageRoutes = new Set(Object.values(FOLDERS).map((f) => `/${f}`));
-  const exists = (folder, file) => file !== '' && existsSync(join(downloaded, folder, file)) && statSync(join(downloaded, folder, file)).isFile();
+  const rules = linkRules(appDir);
+  const exists = rules.exists;
   const inventory = [];
   const seenText = new Map();
   const seenId = new Map();
@@ -186,7 +185,7 @@ function check() {
         if (hostMatch && !isDeep && !ALLOWED_HOST.test(hostMatch[1])) problems.push(`${rel}: host ${hostMatch[1]} is not reserved`);
         const mail = /^mailto:([^?]+)/i.exec(a.href);
         if (mail && !ALLOWED_HOST.test(mail[1].split('@')[1] ?? '')) problems.push(`${rel}: mail host of ${a.href} is not reserved`);
-        inventory.push({ file: rel, id: a.id, text: a.text, href: a.href, ...classify(a.href, page.folder, { exists, routes, customPageRoutes }) });
+        inventory.push({ file: rel, id: a.id, text: a.text, href: a.href, ...(await rules.outcome(a.href, page.folder)) });
       }
     }
   }
@@ -223,7 +222,7 @@ if (!checkOnly) {
   writeDocuments();
   if (!htmlOnly) await renderImages();
 }
-const inventory = check();
+const inventory = await check();
 const inventoryPath = join(here, 'link-inventory.json');
 const json = `${JSON.stringify(inventory, null, 2)}\n`;
 if (!checkOnly) write(inventoryPath, json);
