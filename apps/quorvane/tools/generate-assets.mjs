@@ -1,7 +1,8 @@
 // Regenerates Quorvane's own assets in ../public: the custom page documents, the
 // error page, the splash and logo images and the eight card covers. Images are drawn as
 // SVG, rendered by a headless Chromium (playwright-core; the browser comes from CHROME_PATH
-// or PATH, never downloaded), and the splash is reduced to a palette PNG.
+// or PATH, never downloaded) and encoded by sharp: the splash as a palette PNG, the rest as JPEG.
+// Everything written carries the generated mark of generated.ts.
 //
 //   npm run assets                 # documents and images
 //   npm run assets -- --html       # documents only (no browser needed)
@@ -19,8 +20,8 @@ import { PAGES } from './content.mjs';
 import { CARD_IMAGE, errorPageDocument } from './html.mjs';
 import { anchors, visibleText } from './inventory.mjs';
 import { linkRules } from './link-outcomes.ts';
-import { decodePng, pngSize } from '../../../scripts/images/png.ts';
-import { encodeIndexedPng, jpegSize } from './png.mjs';
+import sharp from 'sharp';
+import { GENERATED_NOTE, generatedExif } from './generated.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const appDir = join(here, '..');
@@ -102,7 +103,7 @@ async function renderImages() {
     ],
   });
   const faces = latoFaces();
-  const render = async (svgText, width, height, shot) => {
+  const render = async (svgText, width, height) => {
     const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
     const page = await context.newPage();
     await page.setContent(
@@ -112,17 +113,19 @@ async function renderImages() {
       await Promise.all([...document.fonts].map((f) => f.load()));
       await document.fonts.ready;
     });
-    const buf = await page.screenshot({ ...shot, animations: 'disabled', caret: 'hide' });
+    // Lossless here; sharp does the one lossy step, so the image carries the mark without a second loss.
+    const buf = await page.screenshot({ type: 'png', animations: 'disabled', caret: 'hide' });
     await context.close();
     return buf;
   };
   try {
-    const splash = await render(splashArt(), SPLASH.width, SPLASH.height, { type: 'png' });
-    write(join(downloaded, SPLASH_FILE), encodeIndexedPng(decodePng(splash), 256));
-    write(join(downloaded, LOGO_FILE), await render(logoArt(), LOGO_SIZE, LOGO_SIZE, { type: 'jpeg', quality: 92 }));
+    const splash = await render(splashArt(), SPLASH.width, SPLASH.height);
+    write(join(downloaded, SPLASH_FILE), await sharp(splash).png({ palette: true, colours: 256, compressionLevel: 9, dither: 0, effort: 10 }).withExif(generatedExif).toBuffer());
+    // libjpeg-turbo's tables, as Chromium's own JPEG screenshots use: the same pixels, in fewer bytes (optimised Huffman codes).
+    const jpeg = async (png, quality) => sharp(png).jpeg({ quality }).withExif(generatedExif).toBuffer();
+    write(join(downloaded, LOGO_FILE), await jpeg(await render(logoArt(), LOGO_SIZE, LOGO_SIZE), 92));
     for (const page of PAGES) {
-      const buf = await render(CARD_ART[page.title](), CARD_SIZE, CARD_SIZE, { type: 'jpeg', quality: 84 });
-      write(join(downloaded, page.folder, CARD_IMAGE), buf);
+      write(join(downloaded, page.folder, CARD_IMAGE), await jpeg(await render(CARD_ART[page.title](), CARD_SIZE, CARD_SIZE), 84));
     }
   } finally {
     await browser.close();
@@ -132,26 +135,29 @@ async function renderImages() {
 /** Verifies the files on disk; returns the link inventory, throws listing every problem. */
 async function check() {
   const problems = [];
-  const expectImage = (path, kind, width, height, limit) => {
+  const expectImage = async (path, format, width, height, limit) => {
     if (!existsSync(path)) return problems.push(`missing ${relative(repo, path)}`);
     const buf = readFileSync(path);
-    let size;
+    let meta;
     try {
-      size = kind === 'png' ? pngSize(buf) : jpegSize(buf);
+      meta = await sharp(buf).metadata();
     } catch (e) {
       return problems.push(`${relative(repo, path)}: ${e.message}`);
     }
-    if (size.width !== width || size.height !== height) {
-      problems.push(`${relative(repo, path)} is ${size.width}x${size.height}, expected ${width}x${height}`);
+    if (meta.format !== format) problems.push(`${relative(repo, path)} is ${meta.format}, expected ${format}`);
+    if (meta.width !== width || meta.height !== height) {
+      problems.push(`${relative(repo, path)} is ${meta.width}x${meta.height}, expected ${width}x${height}`);
     }
+    if (!meta.exif?.includes(GENERATED_NOTE)) problems.push(`${relative(repo, path)} carries no generated mark`);
     if (buf.length > limit) problems.push(`${relative(repo, path)} has ${buf.length} bytes, over ${limit}`);
   };
-  expectImage(join(downloaded, SPLASH_FILE), 'png', SPLASH.width, SPLASH.height, LIMITS.splash);
-  expectImage(join(downloaded, LOGO_FILE), 'jpeg', LOGO_SIZE, LOGO_SIZE, LIMITS.logo);
+  await expectImage(join(downloaded, SPLASH_FILE), 'png', SPLASH.width, SPLASH.height, LIMITS.splash);
+  await expectImage(join(downloaded, LOGO_FILE), 'jpeg', LOGO_SIZE, LOGO_SIZE, LIMITS.logo);
   for (const page of PAGES) {
-    expectImage(join(downloaded, page.folder, CARD_IMAGE), 'jpeg', CARD_SIZE, CARD_SIZE, LIMITS.card);
+    await expectImage(join(downloaded, page.folder, CARD_IMAGE), 'jpeg', CARD_SIZE, CARD_SIZE, LIMITS.card);
   }
   if (!existsSync(join(publicDir, ERROR_PAGE))) problems.push(`missing ${ERROR_PAGE}`);
+  else if (!readFileSync(join(publicDir, ERROR_PAGE), 'utf8').includes(GENERATED_NOTE)) problems.push(`${ERROR_PAGE} carries no generated mark`);
 
   const rules = linkRules(appDir);
   const exists = rules.exists;
@@ -167,6 +173,7 @@ async function check() {
         continue;
       }
       const html = readFileSync(path, 'utf8');
+      if (!html.includes(GENERATED_NOTE)) problems.push(`${rel} carries no generated mark`);
       if (/<script\b/i.test(html)) problems.push(`${rel} contains a script`);
       for (const m of html.matchAll(/\b(?:src|href)="([^"]*)"/g)) {
         if (/^(https?:)?\/\//i.test(m[1]) && m[0].startsWith('src')) problems.push(`${rel} loads a remote resource ${m[1]}`);
@@ -224,7 +231,7 @@ if (!checkOnly) {
 }
 const inventory = await check();
 const inventoryPath = join(here, 'link-inventory.json');
-const json = `${JSON.stringify(inventory, null, 2)}\n`;
+const json = `${JSON.stringify({ generated: GENERATED_NOTE, links: inventory }, null, 2)}\n`;
 if (!checkOnly) write(inventoryPath, json);
 else if (!existsSync(inventoryPath) || readFileSync(inventoryPath, 'utf8') !== json) {
   throw new Error('link-inventory.json is out of date: run the generator');

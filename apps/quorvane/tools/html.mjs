@@ -1,6 +1,8 @@
 // Page layout shared by every custom page document, and the error page.
 // Documents are self-contained: inline CSS, system fonts, no scripts, no remote requests.
 
+import { generatedComment } from './generated.ts';
+
 export const CARD_IMAGE = 'file_1671461973423.jpg';
 
 const CSS = `
@@ -58,6 +60,7 @@ export function pageDocument({ title, kicker, heading, lead, image, imageAlt, sm
     ? `<figure class="cover${smallImage ? ' small' : ''}"><img src="${image}" width="600" height="600" alt="${escapeHtml(imageAlt)}"></figure>`
     : '';
   return `<!doctype html>
+${generatedComment}
 <html lang="en">
 <head>
 <meta charset="utf-8">
@@ -97,6 +100,7 @@ const ERROR_ART = `<svg class="art" viewBox="0 0 240 200" role="img" aria-label=
 /** The page shown in place of anything a custom page cannot open. It takes no parameters. */
 export function errorPageDocument() {
   return `<!doctype html>
+${generatedComment}
 <html lang="en">
 <head>
 <meta charset="utf-8">

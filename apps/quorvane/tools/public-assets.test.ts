@@ -4,6 +4,8 @@ import { createHash } from "node:crypto";
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import sharp from "sharp";
+import { GENERATED_NOTE } from "./generated";
 import { linkRules, type LinkOutcome } from "./link-outcomes";
 
 const appDir = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -22,17 +24,6 @@ const PAGES: Record<string, string> = {
   Game: "custompage_1671462018_9153785dfc",
 };
 const GAME = PAGES.Game!;
-
-function imageSize(buf: Buffer): { type: string; width: number; height: number } {
-  if (buf.readUInt32BE(0) === 0x89504e47) return { type: "png", width: buf.readUInt32BE(16), height: buf.readUInt32BE(20) };
-  if (buf[0] === 0xff && buf[1] === 0xd8) {
-    for (let at = 2; at < buf.length; at += 2 + buf.readUInt16BE(at + 2)) {
-      const marker = buf[at + 1]!;
-      if (marker >= 0xc0 && marker <= 0xc3) return { type: "jpeg", height: buf.readUInt16BE(at + 5), width: buf.readUInt16BE(at + 7) };
-    }
-  }
-  throw new Error("unknown image format");
-}
 
 type Link = { file: string; folder: string; id: string; text: string; href: string };
 type Seen = Link & LinkOutcome;
@@ -65,9 +56,11 @@ describe("app images", () => {
     ...Object.values(PAGES).map((f): [string, string, number, number, number] => [`${f}/file_1671461973423.jpg`, "jpeg", 600, 600, 80]),
   ];
 
-  it.each(images)("%s is a %s of %ix%i under %i KB and is named by the configuration", (path, type, width, height, kb) => {
+  it.each(images)("%s is a %s of %ix%i under %i KB, marked as generated and named by the configuration", async (path, type, width, height, kb) => {
     const buf = readFileSync(`${downloaded}${path}`);
-    expect(imageSize(buf)).toEqual({ type, width, height });
+    const meta = await sharp(buf).metadata();
+    expect({ type: meta.format, width: meta.width, height: meta.height }).toEqual({ type, width, height });
+    expect(meta.exif?.toString("latin1")).toContain(GENERATED_NOTE);
     expect(buf.length).toBeLessThan(kb * 1024);
     expect(config).toContain(`downloaded_assets/${path}`);
   });
@@ -85,6 +78,7 @@ describe("custom page documents", () => {
     const doc = new DOMParser().parseFromString(html, "text/html");
     expect(doc.querySelector('meta[name="viewport"]')?.getAttribute("content")).toContain("width=device-width");
     expect(doc.title).toMatch(/Quorvane$/);
+    expect(html.startsWith(`<!doctype html>\n<!-- ${GENERATED_NOTE} -->\n`)).toBe(true);
     expect(doc.querySelectorAll("script, link[rel=stylesheet], iframe")).toHaveLength(0);
     for (const el of doc.querySelectorAll("[src]")) expect(el.getAttribute("src")).not.toMatch(/^([a-z]+:)?\/\//i);
     for (const img of doc.querySelectorAll("img")) expect(fileExists(folder, img.getAttribute("src") ?? "")).toBe(true);
@@ -167,10 +161,20 @@ describe("link coverage", () => {
 describe("error page", () => {
   const path = `${publicDir}assets/hostui_sys_tarnvel_error_page.html`;
 
-  it("is a self-contained page without links, scripts or remote resources", () => {
-    const doc = new DOMParser().parseFromString(readFileSync(path, "utf8"), "text/html");
+  it("is a self-contained page without links, scripts or remote resources, marked as generated", () => {
+    const html = readFileSync(path, "utf8");
+    expect(html).toContain(`<!-- ${GENERATED_NOTE} -->`);
+    const doc = new DOMParser().parseFromString(html, "text/html");
     expect(doc.querySelector('meta[name="viewport"]')).not.toBeNull();
     expect(doc.querySelector("h1")?.textContent).toMatch(/isn.t available/);
     expect(doc.querySelectorAll("a, script, link, iframe, img")).toHaveLength(0);
+  });
+});
+
+describe("link inventory", () => {
+  it("is marked as generated", () => {
+    const inventory = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), "link-inventory.json"), "utf8")) as { generated: string; links: unknown[] };
+    expect(inventory.generated).toBe(GENERATED_NOTE);
+    expect(inventory.links).toHaveLength(links.length);
   });
 });
