@@ -4,8 +4,8 @@ import { describe, expect, it } from "vitest";
 import { loadApp } from "../build/load-app";
 import { webAppPlugins } from "./web-app";
 
-function webAppPlugin(base?: string): Plugin {
-  const plugins = webAppPlugins(loadApp(path.resolve("apps/quorvane"), {}), { base }).flat() as Plugin[];
+async function webAppPlugin(base?: string): Promise<Plugin> {
+  const plugins = (await webAppPlugins(loadApp(path.resolve("apps/quorvane"), {}), { base })).flat() as Plugin[];
   return plugins.find((p) => p?.name === "app-runtime:web-app")!;
 }
 
@@ -21,8 +21,8 @@ function headTags(plugin: Plugin): HtmlTagDescriptor[] {
 }
 
 describe("the web app's page", () => {
-  it.each([["/"], ["/app/"]])("links an icon the build emits (no /favicon.ico asked for), with base %s", (base) => {
-    const plugin = webAppPlugin(base);
+  it.each([["/"], ["/app/"]])("links an icon the build emits (no /favicon.ico asked for), with base %s", async (base) => {
+    const plugin = await webAppPlugin(base);
     const icons = headTags(plugin).filter((t) => t.tag === "link" && t.attrs?.rel === "icon");
     expect(icons).toHaveLength(1);
     const href = String(icons[0]!.attrs!.href);
