@@ -55,18 +55,21 @@ export function link(id, href, text, note) {
 
 export const linkList = (...items) => `<ul class="links">${items.join('')}</ul>`;
 
-export function pageDocument({ title, kicker, heading, lead, image, imageAlt, smallImage, body }) {
-  const figure = image
-    ? `<figure class="cover${smallImage ? ' small' : ''}"><img src="${image}" width="600" height="600" alt="${escapeHtml(imageAlt)}"></figure>`
-    : '';
-  return `<!doctype html>
+/** Everything of a document up to its title: every page and the error page start alike. */
+const documentHead = (title) => `<!doctype html>
 ${generatedComment}
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <meta name="color-scheme" content="light">
-<title>${escapeHtml(title)} · Quorvane</title>
+<title>${title}</title>`;
+
+export function pageDocument({ title, kicker, heading, lead, image, imageAlt, smallImage, body }) {
+  const figure = image
+    ? `<figure class="cover${smallImage ? ' small' : ''}"><img src="${image}" width="600" height="600" alt="${escapeHtml(imageAlt)}"></figure>`
+    : '';
+  return `${documentHead(`${escapeHtml(title)} · Quorvane`)}
 <style>${CSS}</style>
 </head>
 <body>
@@ -99,14 +102,7 @@ const ERROR_ART = `<svg class="art" viewBox="0 0 240 200" role="img" aria-label=
 
 /** The page shown in place of anything a custom page cannot open. It takes no parameters. */
 export function errorPageDocument() {
-  return `<!doctype html>
-${generatedComment}
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
-<meta name="color-scheme" content="light">
-<title>Page not available · Quorvane</title>
+  return `${documentHead('Page not available · Quorvane')}
 <style>
 *{box-sizing:border-box}
 html,body{height:100%}
