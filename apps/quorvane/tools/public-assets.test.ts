@@ -5,6 +5,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import sharp from "sharp";
+import { FOLDERS as PAGES } from "./content";
 import { GENERATED_NOTE } from "./generated";
 import { linkRules, type LinkOutcome } from "./link-outcomes";
 
@@ -13,17 +14,7 @@ const publicDir = join(appDir, "public") + "/";
 const downloaded = `${publicDir}downloaded_assets/`;
 const app = JSON.parse(readFileSync(join(appDir, "app.json"), "utf8")) as unknown;
 
-const PAGES: Record<string, string> = {
-  Use: "custompage_1647388929_b5b633576b",
-  Modify: "custompage_1671462044_80f74f5332",
-  Basic: "custompage_1671462042_75de0a9f56",
-  Face: "custompage_1671462041_b76a98cb54",
-  Online: "custompage_1671462039_5236499d4b",
-  Features: "custompage_1671462022_7be6cbdb71",
-  Version: "custompage_1671462020_9f1e9ac8b9",
-  Game: "custompage_1671462018_9153785dfc",
-};
-const GAME = PAGES.Game!;
+const GAME = PAGES.Game;
 
 type Link = { file: string; folder: string; id: string; text: string; href: string };
 type Seen = Link & LinkOutcome;

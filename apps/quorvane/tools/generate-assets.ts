@@ -15,13 +15,13 @@ import { createRequire } from 'node:module';
 import { delimiter, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { CARD_ART, CARD_SIZE, LOGO_SIZE, SPLASH, logoArt, splashArt } from './art.mjs';
-import { PAGES } from './content.mjs';
-import { CARD_IMAGE, errorPageDocument } from './html.mjs';
-import { anchors, visibleText } from './inventory.mjs';
-import { linkRules } from './link-outcomes.ts';
+import { CARD_ART, CARD_SIZE, LOGO_SIZE, SPLASH, logoArt, splashArt } from './art';
+import { PAGES } from './content';
+import { CARD_IMAGE, errorPageDocument } from './html';
+import { anchors, visibleText } from './inventory';
+import { linkRules } from './link-outcomes';
 import sharp from 'sharp';
-import { GENERATED_NOTE, generatedExif } from './generated.ts';
+import { GENERATED_NOTE, generatedExif } from './generated';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const appDir = join(here, '..');
@@ -40,7 +40,7 @@ const args = new Set(process.argv.slice(2));
 const checkOnly = args.has('--check');
 const htmlOnly = args.has('--html');
 
-function write(path, data) {
+function write(path: string, data: string | Buffer) {
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, data);
   console.log(`wrote ${relative(repo, path)} (${statSync(path).size} bytes)`);
@@ -103,7 +103,7 @@ async function renderImages() {
     ],
   });
   const faces = latoFaces();
-  const render = async (svgText, width, height) => {
+  const render = async (svgText: string, width: number, height: number) => {
     const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
     const page = await context.newPage();
     await page.setContent(
@@ -122,10 +122,10 @@ async function renderImages() {
     const splash = await render(splashArt(), SPLASH.width, SPLASH.height);
     write(join(downloaded, SPLASH_FILE), await sharp(splash).png({ palette: true, colours: 256, compressionLevel: 9, dither: 0, effort: 10 }).withExif(generatedExif).toBuffer());
     // libjpeg-turbo's tables, as Chromium's own JPEG screenshots use: the same pixels, in fewer bytes (optimised Huffman codes).
-    const jpeg = async (png, quality) => sharp(png).jpeg({ quality }).withExif(generatedExif).toBuffer();
+    const jpeg = async (png: Buffer, quality: number) => sharp(png).jpeg({ quality }).withExif(generatedExif).toBuffer();
     write(join(downloaded, LOGO_FILE), await jpeg(await render(logoArt(), LOGO_SIZE, LOGO_SIZE), 92));
     for (const page of PAGES) {
-      write(join(downloaded, page.folder, CARD_IMAGE), await jpeg(await render(CARD_ART[page.title](), CARD_SIZE, CARD_SIZE), 84));
+      write(join(downloaded, page.folder, CARD_IMAGE), await jpeg(await render(CARD_ART[page.title]!(), CARD_SIZE, CARD_SIZE), 84));
     }
   } finally {
     await browser.close();
@@ -133,16 +133,30 @@ async function renderImages() {
 }
 
 /** Verifies the files on disk; returns the link inventory, throws listing every problem. */
-async function check() {
+/** One link of the inventory: where it is, and what the app does with it. */
+type InventoryRow = {
+  file: string;
+  id: string | undefined;
+  text: string;
+  href: string;
+  rule: string;
+  scheme?: string;
+  route?: string;
+  remainder?: string;
+  relative?: boolean;
+  outcome: string;
+};
+
+async function check(): Promise<InventoryRow[]> {
   const problems = [];
-  const expectImage = async (path, format, width, height, limit) => {
+  const expectImage = async (path: string, format: string, width: number, height: number, limit: number) => {
     if (!existsSync(path)) return problems.push(`missing ${relative(repo, path)}`);
     const buf = readFileSync(path);
     let meta;
     try {
       meta = await sharp(buf).metadata();
     } catch (e) {
-      return problems.push(`${relative(repo, path)}: ${e.message}`);
+      return problems.push(`${relative(repo, path)}: ${e instanceof Error ? e.message : String(e)}`);
     }
     if (meta.format !== format) problems.push(`${relative(repo, path)} is ${meta.format}, expected ${format}`);
     if (meta.width !== width || meta.height !== height) {
@@ -161,9 +175,9 @@ async function check() {
 
   const rules = linkRules(appDir);
   const exists = rules.exists;
-  const inventory = [];
-  const seenText = new Map();
-  const seenId = new Map();
+  const inventory: InventoryRow[] = [];
+  const seenText = new Map<string, string>();
+  const seenId = new Map<string | undefined, string>();
   for (const page of PAGES) {
     for (const file of Object.keys(page.files)) {
       const rel = `downloaded_assets/${page.folder}/${file}`;
@@ -176,7 +190,7 @@ async function check() {
       if (!html.includes(GENERATED_NOTE)) problems.push(`${rel} carries no generated mark`);
       if (/<script\b/i.test(html)) problems.push(`${rel} contains a script`);
       for (const m of html.matchAll(/\b(?:src|href)="([^"]*)"/g)) {
-        if (/^(https?:)?\/\//i.test(m[1]) && m[0].startsWith('src')) problems.push(`${rel} loads a remote resource ${m[1]}`);
+        if (/^(https?:)?\/\//i.test(m[1]!) && m[0].startsWith('src')) problems.push(`${rel} loads a remote resource ${m[1]}`);
       }
       const text = visibleText(html);
       for (const a of anchors(html)) {
@@ -189,9 +203,9 @@ async function check() {
         const hostMatch = /^[a-z][a-z0-9+.-]*:\/\/([^/?#:]+)/i.exec(a.href);
         // deep links name screens of the app, market:// names the store listing: neither has a host
         const isDeep = /^(tarnvelv3|market):\/\//i.test(a.href);
-        if (hostMatch && !isDeep && !ALLOWED_HOST.test(hostMatch[1])) problems.push(`${rel}: host ${hostMatch[1]} is not reserved`);
+        if (hostMatch && !isDeep && !ALLOWED_HOST.test(hostMatch[1]!)) problems.push(`${rel}: host ${hostMatch[1]} is not reserved`);
         const mail = /^mailto:([^?]+)/i.exec(a.href);
-        if (mail && !ALLOWED_HOST.test(mail[1].split('@')[1] ?? '')) problems.push(`${rel}: mail host of ${a.href} is not reserved`);
+        if (mail && !ALLOWED_HOST.test(mail[1]!.split('@')[1] ?? '')) problems.push(`${rel}: mail host of ${a.href} is not reserved`);
         inventory.push({ file: rel, id: a.id, text: a.text, href: a.href, ...(await rules.outcome(a.href, page.folder)) });
       }
     }
@@ -201,7 +215,7 @@ async function check() {
       if (t !== u && u.includes(t)) problems.push(`link text "${t}" is part of "${u}"`);
     }
   }
-  const has = (pred, what) => {
+  const has = (pred: (row: InventoryRow) => boolean | undefined, what: string) => {
     if (!inventory.some(pred)) problems.push(`no link ${what}`);
   };
   for (const scheme of ['tarnvelV3', 'tarnvelv3']) {

@@ -1,7 +1,7 @@
 // Page layout shared by every custom page document, and the error page.
 // Documents are self-contained: inline CSS, system fonts, no scripts, no remote requests.
 
-import { generatedComment } from './generated.ts';
+import { generatedComment } from './generated';
 
 export const CARD_IMAGE = 'file_1671461973423.jpg';
 
@@ -43,20 +43,20 @@ code{font-family:ui-monospace,SFMono-Regular,Menlo,Consolas,"Liberation Mono",mo
 .foot{margin-top:36px;padding-top:14px;border-top:1px solid var(--line);font-size:14px;color:var(--muted)}
 `;
 
-export const escapeHtml = (s) =>
+export const escapeHtml = (s: unknown) =>
   String(s).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /** An anchor; `note` (optional) describes where it leads, for the tester list. */
-export function link(id, href, text, note) {
+export function link(id: string, href: string, text: string, note?: string): string {
   const a = `<a id="${id}" href="${escapeHtml(href)}">${escapeHtml(text)}</a>`;
   if (note === undefined) return `<li>${a}</li>`;
   return `<li>${a}<p class="note">${escapeHtml(note)}<code>${escapeHtml(href)}</code></p></li>`;
 }
 
-export const linkList = (...items) => `<ul class="links">${items.join('')}</ul>`;
+export const linkList = (...items: string[]) => `<ul class="links">${items.join('')}</ul>`;
 
 /** Everything of a document up to its title: every page and the error page start alike. */
-const documentHead = (title) => `<!doctype html>
+const documentHead = (title: string) => `<!doctype html>
 ${generatedComment}
 <html lang="en">
 <head>
@@ -65,7 +65,20 @@ ${generatedComment}
 <meta name="color-scheme" content="light">
 <title>${title}</title>`;
 
-export function pageDocument({ title, kicker, heading, lead, image, imageAlt, smallImage, body }) {
+export interface PageFields {
+  title: string;
+  kicker: string;
+  heading: string;
+  /** HTML. */
+  lead: string;
+  image?: string;
+  imageAlt?: string;
+  smallImage?: boolean;
+  /** HTML. */
+  body: string;
+}
+
+export function pageDocument({ title, kicker, heading, lead, image, imageAlt, smallImage, body }: PageFields): string {
   const figure = image
     ? `<figure class="cover${smallImage ? ' small' : ''}"><img src="${image}" width="600" height="600" alt="${escapeHtml(imageAlt)}"></figure>`
     : '';
