@@ -2,9 +2,22 @@
 import fs from "node:fs";
 import path from "node:path";
 import sharp from "sharp";
-import { composeIcon, decodeImage, webAppIcons, type Rgba } from "./icons";
+import { composeIcon, webAppIcons } from "./icons";
 
 const PUBLIC = path.resolve(__dirname, "../../apps/quorvane/public");
+
+interface Rgba {
+  width: number;
+  height: number;
+  /** width × height × 4 bytes, row by row. */
+  data: Uint8Array;
+}
+
+/** The pixels of an image file as RGBA; rejects anything that is no image. */
+async function decodeImage(file: Uint8Array): Promise<Rgba> {
+  const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { width: info.width, height: info.height, data: new Uint8Array(data.buffer, data.byteOffset, data.length) };
+}
 
 function solid(width: number, height: number, rgba: [number, number, number, number]): Rgba {
   const data = new Uint8Array(width * height * 4);
@@ -42,44 +55,74 @@ describe("icon images", () => {
     return img;
   }
 
-  it.each([
-    ["a translucent pixel (RGBA)", () => { const img = solid(3, 2, [10, 20, 30, 255]); img.data.set([200, 100, 50, 128], 4 * 4); return img; }],
-    ["an opaque picture (RGB)", () => mixed(29, 17, () => 255)],
-    ["a picture with varying transparency", () => mixed(23, 13, (x, y) => (x * 11 + y * 5) & 0xff)],
-  ])("reads a PNG's pixels exactly: %s", async (_name, make) => {
-    const img = make();
-    const file = await png(img);
-    expect(colourType(file)).toBe(img.data.every((v, i) => i % 4 !== 3 || v === 255) ? 2 : 6);
-    expect(await decodeImage(file)).toEqual(img);
-  });
+  /** The logo over `background`, as the icon should show it when drawn at the logo's own size. */
+  function over(img: Rgba, background: readonly [number, number, number]): Rgba {
+    const out = solid(img.width, img.height, [0, 0, 0, 255]);
+    for (let i = 0; i < img.width * img.height; i++) {
+      const alpha = img.data[i * 4 + 3]! / 255;
+      for (let ch = 0; ch < 3; ch++) out.data[i * 4 + ch] = Math.round(img.data[i * 4 + ch]! * alpha + background[ch]! * (1 - alpha));
+    }
+    return out;
+  }
 
-  it("reads palette PNGs with transparency", async () => {
+  /** The largest difference of any channel of any pixel. */
+  function largestDifference(a: Rgba, b: Rgba): number {
+    expect([a.width, a.height]).toEqual([b.width, b.height]);
+    return a.data.reduce((most, v, i) => Math.max(most, Math.abs(v - b.data[i]!)), 0);
+  }
+
+  /** A 2×2 picture of red, green, a fully transparent pixel and green again. */
+  function withHole(): Rgba {
     const img = solid(2, 2, [255, 0, 0, 255]);
     img.data.set([0, 255, 0, 255], 4);
     img.data.set([0, 0, 255, 0], 8);
     img.data.set([0, 255, 0, 255], 12);
+    return img;
+  }
+
+  it.each([
+    ["an RGBA PNG with a translucent pixel", () => { const img = solid(3, 3, [10, 20, 30, 255]); img.data.set([200, 100, 50, 128], 4 * 4); return img; }, 6],
+    ["an opaque RGB PNG", () => mixed(29, 29, () => 255), 2],
+    ["an RGBA PNG with varying transparency", () => mixed(23, 23, (x, y) => (x * 11 + y * 5) & 0xff), 6],
+  ])("shows %s unchanged over the background when drawn at its own size", async (_name, make, type) => {
+    const img = make();
+    const file = await png(img);
+    expect(colourType(file)).toBe(type);
+    const icon = await decodeImage(await composeIcon(file, img.width, [40, 80, 120], 1));
+    // Blending rounds once more inside sharp than here: at most one step apart.
+    expect(largestDifference(icon, over(img, [40, 80, 120]))).toBeLessThanOrEqual(1);
+  });
+
+  it("reads palette PNGs with transparency", async () => {
+    const img = withHole();
     const file = await sharp(img.data, { raw: { width: 2, height: 2, channels: 4 } }).png({ palette: true, colours: 4, dither: 0 }).toBuffer();
     expect(colourType(file)).toBe(3);
-    const read = await decodeImage(file);
-    expect([pixel(read, 0, 0), pixel(read, 1, 0), pixel(read, 0, 1)[3], pixel(read, 1, 1)]).toEqual([
+    const icon = await decodeImage(await composeIcon(file, 2, [9, 9, 9], 1));
+    expect([pixel(icon, 0, 0), pixel(icon, 1, 0), pixel(icon, 0, 1), pixel(icon, 1, 1)]).toEqual([
       [255, 0, 0, 255],
       [0, 255, 0, 255],
-      0,
+      [9, 9, 9, 255],
       [0, 255, 0, 255],
     ]);
   });
 
   it.each([
-    ["the JPEG logo", "downloaded_assets/file_1671462134809.jpg", 240, 240],
-    ["the palette PNG splash", "downloaded_assets/splash_1671528610804.png", 1512, 2688],
-  ])("decodes %s of the app", async (_name, key, width, height) => {
-    const img = await decodeImage(fs.readFileSync(path.join(PUBLIC, key)));
-    expect([img.width, img.height]).toEqual([width, height]);
-    expect(pixel(img, width >> 1, height >> 1)[3]).toBe(255);
+    ["the JPEG logo", "downloaded_assets/file_1671462134809.jpg"],
+    ["the palette PNG splash", "downloaded_assets/splash_1671528610804.png"],
+  ])("draws the icon set from %s of the app, on the picture's own corner colour", async (_name, key) => {
+    const file = fs.readFileSync(path.join(PUBLIC, key));
+    const corner = pixel(await decodeImage(file), 0, 0);
+    expect(corner[3]).toBe(255);
+    const icons = await webAppIcons(file, [219, 55, 114], "_app");
+    for (const icon of icons) {
+      const img = await decodeImage(icon.png);
+      expect([img.width, img.height]).toEqual([icon.size, icon.size]);
+      expect(pixel(img, 0, 0)).toEqual(corner);
+    }
   });
 
   it("refuses files that are no image", async () => {
-    await expect(decodeImage(Buffer.from("<html></html>"))).rejects.toThrow(/unsupported image format/);
+    await expect(webAppIcons(Buffer.from("<html></html>"), [219, 55, 114], "_app")).rejects.toThrow(/unsupported image format/);
   });
 
   it("fits a wide logo into the middle of the square, keeping its proportions", async () => {

@@ -7,19 +7,6 @@ import sharp, { type OverlayOptions } from "sharp";
 
 export type Rgb = readonly [number, number, number];
 
-export interface Rgba {
-  width: number;
-  height: number;
-  /** width × height × 4 bytes, row by row. */
-  data: Uint8Array;
-}
-
-/** The pixels of an image file as RGBA; rejects anything that is no image. */
-export async function decodeImage(file: Uint8Array): Promise<Rgba> {
-  const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
-  return { width: info.width, height: info.height, data: new Uint8Array(data.buffer, data.byteOffset, data.length) };
-}
-
 /**
  * A square PNG icon of `size` pixels: the background colour with the logo fitted (aspect kept) into `fill` of the
  * side, centred. Without a logo the icon is the plain colour. Always opaque, so it is written without alpha.
