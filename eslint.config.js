@@ -19,7 +19,6 @@ const layerZones = (reachesTesting) =>
   ).filter((zone) => zone.from.length > 0);
 const TESTS = ["**/*.test.ts", "**/*.test.tsx"];
 
-
 // Only the platform layer talks to Capacitor, the app's own native plugins, the crash client and Firebase;
 // everything else goes through ports.
 const PLATFORM_ONLY = ["@capacitor/*", "@capacitor-firebase/*", "@capgo/*", "@app-runtime/*", "@sentry/*", "firebase", "firebase/*"];

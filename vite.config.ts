@@ -11,7 +11,7 @@ export default defineConfig(({ mode }) => {
   // The device simulator exists only in builds made for it (dev server, e2e); production builds drop it.
   const simulator = mode === "sim" || mode === "development";
   return {
-    plugins: [react(), appPlugin({ app, renderBodyStart: renderInlineSplash }), ...(mode === "test" ? [] : webAppPlugins(app))],
+    plugins: [react(), appPlugin({ app, renderBodyStart: renderInlineSplash }), mode === "test" ? [] : webAppPlugins(app)],
     publicDir: app.publicDir,
     define: { __SIMULATOR__: JSON.stringify(simulator) },
     // The app owns the folder "assets/" (its error page); bundles go elsewhere.

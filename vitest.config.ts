@@ -6,7 +6,7 @@ export default defineConfig((env) =>
     test: {
       environment: "jsdom",
       globals: true,
-      include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.{ts,tsx}", "native-plugins/**/*.test.ts"],
+      include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.{ts,tsx}", "native-plugins/**/*.test.ts", "apps/*/tools/**/*.test.{ts,tsx}"],
       setupFiles: ["src/testing/setup-tests.ts"],
       css: false,
       restoreMocks: true,

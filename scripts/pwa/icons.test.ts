@@ -1,11 +1,23 @@
 // @vitest-environment node
 import fs from "node:fs";
 import path from "node:path";
-import { deflateSync } from "node:zlib";
-import { encodePng } from "../images/png";
-import { composeIcon, decodeImage, webAppIcons, type Rgba } from "./icons";
+import sharp from "sharp";
+import { composeIcon, webAppIcons } from "./icons";
 
 const PUBLIC = path.resolve(__dirname, "../../apps/quorvane/public");
+
+interface Rgba {
+  width: number;
+  height: number;
+  /** width × height × 4 bytes, row by row. */
+  data: Uint8Array;
+}
+
+/** The pixels of an image file as RGBA; rejects anything that is no image. */
+async function decodeImage(file: Uint8Array): Promise<Rgba> {
+  const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { width: info.width, height: info.height, data: new Uint8Array(data.buffer, data.byteOffset, data.length) };
+}
 
 function solid(width: number, height: number, rgba: [number, number, number, number]): Rgba {
   const data = new Uint8Array(width * height * 4);
@@ -17,22 +29,15 @@ function pixel(img: Rgba, x: number, y: number) {
   return Array.from(img.data.subarray((y * img.width + x) * 4, (y * img.width + x) * 4 + 4));
 }
 
-/** A 2×2 palette PNG at 2 bits per pixel, each row with a different filter. */
-function palettePng(): Buffer {
-  const chunk = (kind: string, body: Buffer) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(body.length, 0);
-    head.write(kind, 4, "ascii");
-    return Buffer.concat([head, body, Buffer.alloc(4)]);
-  };
-  const ihdr = Buffer.from([0, 0, 0, 2, 0, 0, 0, 2, 2, 3, 0, 0, 0]);
-  const plte = Buffer.from([255, 0, 0, 0, 255, 0, 0, 0, 255]);
-  const trns = Buffer.from([255, 255, 0]);
-  // Row 1 (filter 0): indices 0, 1. Row 2 (filter 2, "up"): adds to row 1, giving indices 2, 1.
-  const raw = Buffer.from([0, 0b00010000, 2, 0b10000000]);
-  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-  return Buffer.concat([signature, chunk("IHDR", ihdr), chunk("PLTE", plte), chunk("tRNS", trns), chunk("IDAT", deflateSync(raw)), chunk("IEND", Buffer.alloc(0))]);
+/** A PNG of the pixels: RGB when every pixel is opaque, RGBA otherwise. */
+function png(img: Rgba): Promise<Buffer> {
+  const opaque = img.data.every((v, i) => i % 4 !== 3 || v === 255);
+  const picture = sharp(img.data, { raw: { width: img.width, height: img.height, channels: 4 } });
+  return (opaque ? picture.removeAlpha() : picture).png().toBuffer();
 }
+
+/** The colour type of a PNG's header: 2 is RGB, 3 palette, 6 RGBA. */
+const colourType = (file: Buffer) => file[25];
 
 describe("icon images", () => {
   /** A picture whose rows suit different filters: flat, horizontal and vertical ramps, noise. */
@@ -50,63 +55,102 @@ describe("icon images", () => {
     return img;
   }
 
+  /** The logo over `background`, as the icon should show it when drawn at the logo's own size. */
+  function over(img: Rgba, background: readonly [number, number, number]): Rgba {
+    const out = solid(img.width, img.height, [0, 0, 0, 255]);
+    for (let i = 0; i < img.width * img.height; i++) {
+      const alpha = img.data[i * 4 + 3]! / 255;
+      for (let ch = 0; ch < 3; ch++) out.data[i * 4 + ch] = Math.round(img.data[i * 4 + ch]! * alpha + background[ch]! * (1 - alpha));
+    }
+    return out;
+  }
+
+  /** The largest difference of any channel of any pixel. */
+  function largestDifference(a: Rgba, b: Rgba): number {
+    expect([a.width, a.height]).toEqual([b.width, b.height]);
+    return a.data.reduce((most, v, i) => Math.max(most, Math.abs(v - b.data[i]!)), 0);
+  }
+
+  /** A 2×2 picture of red, green, a fully transparent pixel and green again. */
+  function withHole(): Rgba {
+    const img = solid(2, 2, [255, 0, 0, 255]);
+    img.data.set([0, 255, 0, 255], 4);
+    img.data.set([0, 0, 255, 0], 8);
+    img.data.set([0, 255, 0, 255], 12);
+    return img;
+  }
+
   it.each([
-    ["a translucent pixel (RGBA)", () => { const img = solid(3, 2, [10, 20, 30, 255]); img.data.set([200, 100, 50, 128], 4 * 4); return img; }],
-    ["an opaque picture (RGB)", () => mixed(29, 17, () => 255)],
-    ["a picture with varying transparency", () => mixed(23, 13, (x, y) => (x * 11 + y * 5) & 0xff)],
-  ])("reads back what it writes: %s", (_name, make) => {
+    ["an RGBA PNG with a translucent pixel", () => { const img = solid(3, 3, [10, 20, 30, 255]); img.data.set([200, 100, 50, 128], 4 * 4); return img; }, 6],
+    ["an opaque RGB PNG", () => mixed(29, 29, () => 255), 2],
+    ["an RGBA PNG with varying transparency", () => mixed(23, 23, (x, y) => (x * 11 + y * 5) & 0xff), 6],
+  ])("shows %s unchanged over the background when drawn at its own size", async (_name, make, type) => {
     const img = make();
-    expect(decodeImage(encodePng(img))).toEqual(img);
+    const file = await png(img);
+    expect(colourType(file)).toBe(type);
+    const icon = await decodeImage(await composeIcon(file, img.width, [40, 80, 120], 1));
+    // Blending rounds once more inside sharp than here: at most one step apart.
+    expect(largestDifference(icon, over(img, [40, 80, 120]))).toBeLessThanOrEqual(1);
   });
 
-  it("writes opaque pictures without an alpha channel", () => {
-    expect(encodePng(mixed(4, 4, () => 255))[25]).toBe(2);
-    expect(encodePng(mixed(4, 4, () => 254))[25]).toBe(6);
-  });
-
-  it("reads palette PNGs with transparency and row filters", () => {
-    const img = decodeImage(palettePng());
-    expect([pixel(img, 0, 0), pixel(img, 1, 0), pixel(img, 0, 1), pixel(img, 1, 1)]).toEqual([
+  it("reads palette PNGs with transparency", async () => {
+    const img = withHole();
+    const file = await sharp(img.data, { raw: { width: 2, height: 2, channels: 4 } }).png({ palette: true, colours: 4, dither: 0 }).toBuffer();
+    expect(colourType(file)).toBe(3);
+    const icon = await decodeImage(await composeIcon(file, 2, [9, 9, 9], 1));
+    expect([pixel(icon, 0, 0), pixel(icon, 1, 0), pixel(icon, 0, 1), pixel(icon, 1, 1)]).toEqual([
       [255, 0, 0, 255],
       [0, 255, 0, 255],
-      [0, 0, 255, 0],
+      [9, 9, 9, 255],
       [0, 255, 0, 255],
     ]);
   });
 
   it.each([
-    ["the JPEG logo", "downloaded_assets/file_1671462134809.jpg", 240, 240],
-    ["the palette PNG splash", "downloaded_assets/splash_1671528610804.png", 1512, 2688],
-  ])("decodes %s of the app", (_name, key, width, height) => {
-    const img = decodeImage(fs.readFileSync(path.join(PUBLIC, key)));
-    expect([img.width, img.height]).toEqual([width, height]);
-    expect(pixel(img, width >> 1, height >> 1)[3]).toBe(255);
+    ["the JPEG logo", "downloaded_assets/file_1671462134809.jpg"],
+    ["the palette PNG splash", "downloaded_assets/splash_1671528610804.png"],
+  ])("draws the icon set from %s of the app, on the picture's own corner colour", async (_name, key) => {
+    const file = fs.readFileSync(path.join(PUBLIC, key));
+    const corner = pixel(await decodeImage(file), 0, 0);
+    expect(corner[3]).toBe(255);
+    const icons = await webAppIcons(file, [219, 55, 114], "_app");
+    for (const icon of icons) {
+      const img = await decodeImage(icon.png);
+      expect([img.width, img.height]).toEqual([icon.size, icon.size]);
+      expect(pixel(img, 0, 0)).toEqual(corner);
+    }
   });
 
-  it("refuses files that are no image", () => {
-    expect(() => decodeImage(Buffer.from("<html></html>"))).toThrow(/not a JPEG or PNG/);
+  it("refuses files that are no image", async () => {
+    await expect(webAppIcons(Buffer.from("<html></html>"), [219, 55, 114], "_app")).rejects.toThrow(/unsupported image format/);
   });
 
-  it("fits a wide logo into the middle of the square, keeping its proportions", () => {
-    const icon = composeIcon(solid(20, 10, [255, 0, 0, 255]), 10, [0, 0, 255], 1);
+  it("fits a wide logo into the middle of the square, keeping its proportions", async () => {
+    const icon = await decodeImage(await composeIcon(await png(solid(20, 10, [255, 0, 0, 255])), 10, [0, 0, 255], 1));
     expect(pixel(icon, 5, 0)).toEqual([0, 0, 255, 255]);
     expect(pixel(icon, 0, 5)).toEqual([255, 0, 0, 255]);
     expect(pixel(icon, 9, 5)).toEqual([255, 0, 0, 255]);
     expect(pixel(icon, 5, 9)).toEqual([0, 0, 255, 255]);
   });
 
-  it("is the plain colour without a logo", () => {
-    const icon = composeIcon(undefined, 4, [1, 2, 3], 1);
+  it("blends a see-through logo over the background and writes the icon without alpha", async () => {
+    const file = await composeIcon(await png(solid(4, 4, [255, 255, 255, 128])), 4, [0, 0, 0], 1);
+    expect(colourType(file)).toBe(2);
+    expect(pixel(await decodeImage(file), 2, 2)).toEqual([128, 128, 128, 255]);
+  });
+
+  it("is the plain colour without a logo", async () => {
+    const icon = await decodeImage(await composeIcon(undefined, 4, [1, 2, 3], 1));
     expect(new Set(Array.from({ length: 16 }, (_, i) => pixel(icon, i % 4, i >> 2).join()))).toEqual(new Set(["1,2,3,255"]));
   });
 });
 
 describe("the web app's icon set", () => {
-  const logo = solid(8, 8, [250, 250, 250, 255]);
-  logo.data.set([0, 0, 0, 255], (4 * 8 + 4) * 4);
+  const picture = solid(8, 8, [250, 250, 250, 255]);
+  picture.data.set([0, 0, 0, 255], (4 * 8 + 4) * 4);
 
-  it("offers 48, 192 and 512 pixel icons and a maskable one, named by their content", () => {
-    const icons = webAppIcons(logo, [219, 55, 114], "_app");
+  it("offers 48, 192 and 512 pixel icons and a maskable one, named by their content", async () => {
+    const icons = await webAppIcons(await png(picture), [219, 55, 114], "_app");
     expect(icons.map((i) => [i.size, i.purpose])).toEqual([
       [48, "any"],
       [192, "any"],
@@ -115,17 +159,18 @@ describe("the web app's icon set", () => {
     ]);
     for (const icon of icons) {
       expect(icon.fileName).toMatch(/^_app\/icon(-maskable)?-\d+-[0-9a-f]{8}\.png$/);
-      const img = decodeImage(icon.png);
+      const img = await decodeImage(icon.png);
       expect([img.width, img.height]).toEqual([icon.size, icon.size]);
+      expect(colourType(icon.png)).toBe(2);
     }
-    const other = webAppIcons(solid(8, 8, [0, 0, 0, 255]), [219, 55, 114], "_app");
+    const other = await webAppIcons(await png(solid(8, 8, [0, 0, 0, 255])), [219, 55, 114], "_app");
     expect(other[0]!.fileName).not.toBe(icons[0]!.fileName);
   });
 
-  it("keeps the maskable icon's margin in the logo's own corner colour, or the app's colour for a see-through logo", () => {
-    const [, , , maskable] = webAppIcons(logo, [219, 55, 114], "_app");
-    expect(pixel(decodeImage(maskable!.png), 0, 0)).toEqual([250, 250, 250, 255]);
-    const [, , , clear] = webAppIcons(solid(8, 8, [0, 0, 0, 0]), [219, 55, 114], "_app");
-    expect(pixel(decodeImage(clear!.png), 0, 0)).toEqual([219, 55, 114, 255]);
+  it("keeps the maskable icon's margin in the logo's own corner colour, or the app's colour for a see-through logo", async () => {
+    const [, , , maskable] = await webAppIcons(await png(picture), [219, 55, 114], "_app");
+    expect(pixel(await decodeImage(maskable!.png), 0, 0)).toEqual([250, 250, 250, 255]);
+    const [, , , clear] = await webAppIcons(await png(solid(8, 8, [0, 0, 0, 0])), [219, 55, 114], "_app");
+    expect(pixel(await decodeImage(clear!.png), 0, 0)).toEqual([219, 55, 114, 255]);
   });
 });

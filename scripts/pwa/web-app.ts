@@ -12,7 +12,8 @@ import type { Plugin, PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import type { LoadedApp } from "../build/load-app";
 import { argbToHex, argbToNumber } from "../../src/config/colour";
-import { decodeImage, webAppIcons, type Rgb, type Rgba } from "./icons";
+import sharp from "sharp";
+import { webAppIcons, type Rgb } from "./icons";
 
 /** Everything the app loads itself; source maps and the WOFF copies of fonts (browsers with workers take WOFF2) stay out. */
 export const PRECACHE_PATTERNS = ["**/*.{html,js,css,json,webmanifest,png,jpg,jpeg,gif,webp,svg,ico,woff2,ttf,otf,mp3,mp4}"];
@@ -31,21 +32,24 @@ function rgb(argb: string): Rgb {
   return [(v >>> 16) & 0xff, (v >>> 8) & 0xff, v & 0xff];
 }
 
-function readLogo(app: LoadedApp, warn: (text: string) => void): Rgba | undefined {
+async function readLogo(app: LoadedApp, warn: (text: string) => void): Promise<Buffer | undefined> {
   const key = app.config.splash?.logoImage;
   if (!key) return undefined;
   try {
-    return decodeImage(fs.readFileSync(path.join(app.publicDir, key)));
+    const file = fs.readFileSync(path.join(app.publicDir, key));
+    await sharp(file).metadata(); // rejects a file that is no image
+    return file;
   } catch (error) {
     warn(`web app icons: ${key} could not be read (${error instanceof Error ? error.message : String(error)}); using the plain colour`);
     return undefined;
   }
 }
 
-export function webAppPlugins(app: LoadedApp, options: { base?: string; warn?: (text: string) => void } = {}): PluginOption[] {
+/** Vite takes the plugins as a promise: the icons are drawn before the build starts. */
+export async function webAppPlugins(app: LoadedApp, options: { base?: string; warn?: (text: string) => void } = {}): Promise<PluginOption[]> {
   const base = options.base ?? "/";
   const scheme = app.config.theme.colorScheme;
-  const icons = webAppIcons(readLogo(app, options.warn ?? console.warn), rgb(scheme.primary), "_app");
+  const icons = await webAppIcons(await readLogo(app, options.warn ?? console.warn), rgb(scheme.primary), "_app");
 
   const iconFiles: Plugin = {
     name: "app-runtime:web-app",

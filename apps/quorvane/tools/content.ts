@@ -1,6 +1,6 @@
 // Text of the eight guides and their sub-pages. Link texts are unique across the app
 // (journeys click by text) and every external host is under example.com / example.org.
-import { CARD_IMAGE, link, linkList, pageDocument } from './html.mjs';
+import { CARD_IMAGE, link, linkList, pageDocument, type PageFields } from './html';
 
 export const FOLDERS = {
   Use: 'custompage_1647388929_b5b633576b',
@@ -18,7 +18,7 @@ const DASHBOARD = 'dashboard_1647388819_5d45fd2d76';
 const STORE = 'market://details?id=com.pallidor.zembrit';
 const PHONE = '+12025550142';
 
-const guide = (title, fields) =>
+const guide = (title: string, fields: Omit<PageFields, 'title' | 'image' | 'kicker'> & Partial<Pick<PageFields, 'image' | 'kicker'>>) =>
   pageDocument({ title, image: CARD_IMAGE, kicker: `Quorvane guide · ${title}`, ...fields });
 
 const use = {
@@ -267,7 +267,7 @@ ${linkList(link('ver2-back', 'index.html', 'Back to the current version notes'))
   }),
 };
 
-const gameNotes = [
+const gameNotes: [heading: string, links: [id: string, href: string, text: string, note: string][]][] = [
   ['Deep links into the app', [
     ['t-deep-page', `tarnvelV3://${F.Use}`, 'Deep link: open the Use guide', 'Opens the Use guide as a new screen, just like its dashboard card.'],
     ['t-deep-page-lower', `tarnvelv3://${F.Online}`, 'Lower-case deep link: open the Online guide', 'The same with the scheme in lower case.'],

@@ -1,41 +1,23 @@
 // Checks the committed app assets themselves: image sizes, self-contained documents, and
 // that the links of the custom pages cover every way the app routes a link.
 import { createHash } from "node:crypto";
-import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import sharp from "sharp";
+import { FOLDERS as PAGES } from "./content";
+import { GENERATED_NOTE } from "./generated";
+import { linkRules, type LinkOutcome } from "./link-outcomes";
 
-const appDir = join(dirname(fileURLToPath(import.meta.url)), "..", "..", "apps", "quorvane");
+const appDir = join(dirname(fileURLToPath(import.meta.url)), "..");
 const publicDir = join(appDir, "public") + "/";
 const downloaded = `${publicDir}downloaded_assets/`;
 const app = JSON.parse(readFileSync(join(appDir, "app.json"), "utf8")) as unknown;
 
-const PAGES: Record<string, string> = {
-  Use: "custompage_1647388929_b5b633576b",
-  Modify: "custompage_1671462044_80f74f5332",
-  Basic: "custompage_1671462042_75de0a9f56",
-  Face: "custompage_1671462041_b76a98cb54",
-  Online: "custompage_1671462039_5236499d4b",
-  Features: "custompage_1671462022_7be6cbdb71",
-  Version: "custompage_1671462020_9f1e9ac8b9",
-  Game: "custompage_1671462018_9153785dfc",
-};
-const GAME = PAGES.Game!;
-const ACTIVITY_ROUTES = new Set([...Object.values(PAGES).map((f) => `/${f}`), "/dashboard_1647388819_5d45fd2d76", "/about"]);
-
-function imageSize(buf: Buffer): { type: string; width: number; height: number } {
-  if (buf.readUInt32BE(0) === 0x89504e47) return { type: "png", width: buf.readUInt32BE(16), height: buf.readUInt32BE(20) };
-  if (buf[0] === 0xff && buf[1] === 0xd8) {
-    for (let at = 2; at < buf.length; at += 2 + buf.readUInt16BE(at + 2)) {
-      const marker = buf[at + 1]!;
-      if (marker >= 0xc0 && marker <= 0xc3) return { type: "jpeg", height: buf.readUInt16BE(at + 5), width: buf.readUInt16BE(at + 7) };
-    }
-  }
-  throw new Error("unknown image format");
-}
+const GAME = PAGES.Game;
 
 type Link = { file: string; folder: string; id: string; text: string; href: string };
-type Seen = Link & { outcome: string };
+type Seen = Link & LinkOutcome;
 
 const documents = Object.values(PAGES).flatMap((folder) =>
   readdirSync(`${downloaded}${folder}`)
@@ -53,30 +35,8 @@ const links: Link[] = documents.flatMap(({ folder, file, html }) =>
   })),
 );
 
-const fileExists = (folder: string, file: string) =>
-  file !== "" && existsSync(`${downloaded}${folder}/${file}`) && statSync(`${downloaded}${folder}/${file}`).isFile();
-
-/** Where a tap on `href` ends up, following the app's link rules. */
-function outcome({ href, folder }: Link): string {
-  if (href.startsWith("tarnvelV3://") || href.startsWith("tarnvelv3://")) {
-    const start = href.indexOf("://") + 3;
-    const next = href.indexOf("://", start);
-    const after = href.slice(start, next < 0 ? undefined : next);
-    const slash = after.indexOf("/");
-    const route = `/${slash < 0 ? after : after.slice(0, slash)}`;
-    const remainder = slash < 0 ? "" : after.slice(slash);
-    if (!ACTIVITY_ROUTES.has(route)) return "deep: nothing";
-    if (route.startsWith("/custompage_") && remainder !== "") {
-      return fileExists(route.slice(1), remainder.slice(1)) ? "deep: sub-page" : "deep: error screen";
-    }
-    return route === "/about" ? "deep: about" : "deep: activity";
-  }
-  const lower = href.toLowerCase();
-  if (lower.startsWith("http")) return "launch: web";
-  for (const p of ["sms:", "mailto:", "market://", "tel:"]) if (lower.startsWith(p)) return `launch: ${p}`;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(href)) return "web view: other scheme";
-  return fileExists(folder, href) ? "web view: local file" : "web view: missing file";
-}
+const rules = linkRules(appDir);
+const fileExists = rules.exists;
 
 describe("app images", () => {
   const config = JSON.stringify(app);
@@ -87,9 +47,11 @@ describe("app images", () => {
     ...Object.values(PAGES).map((f): [string, string, number, number, number] => [`${f}/file_1671461973423.jpg`, "jpeg", 600, 600, 80]),
   ];
 
-  it.each(images)("%s is a %s of %ix%i under %i KB and is named by the configuration", (path, type, width, height, kb) => {
+  it.each(images)("%s is a %s of %ix%i under %i KB, marked as generated and named by the configuration", async (path, type, width, height, kb) => {
     const buf = readFileSync(`${downloaded}${path}`);
-    expect(imageSize(buf)).toEqual({ type, width, height });
+    const meta = await sharp(buf).metadata();
+    expect({ type: meta.format, width: meta.width, height: meta.height }).toEqual({ type, width, height });
+    expect(meta.exif?.toString("latin1")).toContain(GENERATED_NOTE);
     expect(buf.length).toBeLessThan(kb * 1024);
     expect(config).toContain(`downloaded_assets/${path}`);
   });
@@ -107,6 +69,7 @@ describe("custom page documents", () => {
     const doc = new DOMParser().parseFromString(html, "text/html");
     expect(doc.querySelector('meta[name="viewport"]')?.getAttribute("content")).toContain("width=device-width");
     expect(doc.title).toMatch(/Quorvane$/);
+    expect(html.startsWith(`<!doctype html>\n<!-- ${GENERATED_NOTE} -->\n`)).toBe(true);
     expect(doc.querySelectorAll("script, link[rel=stylesheet], iframe")).toHaveLength(0);
     for (const el of doc.querySelectorAll("[src]")) expect(el.getAttribute("src")).not.toMatch(/^([a-z]+:)?\/\//i);
     for (const img of doc.querySelectorAll("img")) expect(fileExists(folder, img.getAttribute("src") ?? "")).toBe(true);
@@ -136,27 +99,33 @@ describe("custom page documents", () => {
 });
 
 describe("link coverage", () => {
-  const outcomes = links.map((l) => ({ ...l, outcome: outcome(l) }));
+  let outcomes: Seen[] = [];
+  beforeAll(async () => {
+    outcomes = [];
+    for (const l of links) outcomes.push({ ...l, ...(await rules.outcome(l.href, l.folder)) });
+  });
+  /** One outcome per way out of the app: every messaging scheme counts on its own. */
+  const kind = (l: Seen) => (l.rule === "outside-app" ? `${l.outcome}: ${l.scheme}` : l.outcome);
 
   it.each([
-    ["tarnvelV3:// to another page", (l: Seen) => l.href.startsWith("tarnvelV3://custompage_") && l.outcome === "deep: activity"],
-    ["tarnvelv3:// to another page", (l: Seen) => l.href.startsWith("tarnvelv3://custompage_") && l.outcome === "deep: activity"],
-    ["tarnvelV3:// to an existing sub-page", (l: Seen) => l.href.startsWith("tarnvelV3://") && l.outcome === "deep: sub-page"],
-    ["tarnvelv3:// to an existing sub-page", (l: Seen) => l.href.startsWith("tarnvelv3://") && l.outcome === "deep: sub-page"],
-    ["a deep link to a missing sub-page", (l: Seen) => l.outcome === "deep: error screen" && l.href.endsWith(".html")],
-    ["a deep link to about", (l: Seen) => l.href === "tarnvelV3://about"],
-    ["a deep link naming no activity", (l: Seen) => l.outcome === "deep: nothing"],
-    ["a relative link to a file of the folder", (l: Seen) => l.outcome === "web view: local file"],
-    ["a relative link to a missing file", (l: Seen) => l.outcome === "web view: missing file"],
+    ["tarnvelV3:// to another page", (l: Seen) => l.href.startsWith("tarnvelV3://custompage_") && l.outcome === "activity via dispatcher"],
+    ["tarnvelv3:// to another page", (l: Seen) => l.href.startsWith("tarnvelv3://custompage_") && l.outcome === "activity via dispatcher"],
+    ["tarnvelV3:// to an existing sub-page", (l: Seen) => l.href.startsWith("tarnvelV3://") && l.outcome === "sub-page screen"],
+    ["tarnvelv3:// to an existing sub-page", (l: Seen) => l.href.startsWith("tarnvelv3://") && l.outcome === "sub-page screen"],
+    ["a deep link to a missing sub-page", (l: Seen) => l.outcome === "error page screen" && l.href.endsWith(".html")],
+    ["a deep link to about", (l: Seen) => l.href === "tarnvelV3://about" && l.outcome === "About screen"],
+    ["a deep link naming no activity", (l: Seen) => l.outcome === "nothing opens"],
+    ["a relative link to a file of the folder", (l: Seen) => l.outcome === "loads in place"],
+    ["a relative link to a missing file", (l: Seen) => l.outcome === "error page in place"],
     ["https with capitals in host or path", (l: Seen) => l.href.startsWith("https://") && /[A-Z]/.test(l.href)],
-    ["a web link with a capitalised scheme", (l: Seen) => l.outcome === "launch: web" && /^[A-Z]/.test(l.href)],
-    ["tel:", (l: Seen) => l.outcome === "launch: tel:"],
-    ["sms:", (l: Seen) => l.outcome === "launch: sms:"],
-    ["mailto:", (l: Seen) => l.outcome === "launch: mailto:" && l.href.startsWith("mailto:")],
-    ["Mailto: in capitals", (l: Seen) => l.outcome === "launch: mailto:" && l.href.startsWith("Mailto:")],
+    ["a web link with a capitalised scheme", (l: Seen) => l.rule === "web" && /^[A-Z]/.test(l.href)],
+    ["tel:", (l: Seen) => kind(l) === "launched outside: tel"],
+    ["sms:", (l: Seen) => kind(l) === "launched outside: sms"],
+    ["mailto:", (l: Seen) => kind(l) === "launched outside: mailto" && l.href.startsWith("mailto:")],
+    ["Mailto: in capitals", (l: Seen) => kind(l) === "launched outside: mailto" && l.href.startsWith("Mailto:")],
     ["market://details?id=", (l: Seen) => l.href.startsWith("market://details?id=")],
-    ["ftp:// left to the web view", (l: Seen) => l.href.startsWith("ftp://") && l.outcome === "web view: other scheme"],
-    ["the app scheme in capitals", (l: Seen) => l.href.startsWith("TARNVELV3://") && l.outcome === "web view: other scheme"],
+    ["ftp:// left to the web view", (l: Seen) => l.href.startsWith("ftp://") && l.outcome === "left to the web view"],
+    ["the app scheme in capitals", (l: Seen) => l.href.startsWith("TARNVELV3://") && l.outcome === "left to the web view"],
   ])("has a link that exercises %s", (_what, pred) => {
     expect(outcomes.some(pred)).toBe(true);
   });
@@ -164,8 +133,8 @@ describe("link coverage", () => {
   it("puts one link of every outcome in the Game page's link test list", () => {
     const doc = new DOMParser().parseFromString(readFileSync(`${downloaded}${GAME}/index.html`, "utf8"), "text/html");
     const listed = new Set([...doc.querySelectorAll("#link-tests a")].map((a) => a.id));
-    const gameOutcomes = new Set(outcomes.filter((l) => listed.has(l.id)).map((l) => l.outcome));
-    expect(gameOutcomes).toEqual(new Set(outcomes.map((l) => l.outcome)));
+    const gameOutcomes = new Set(outcomes.filter((l) => listed.has(l.id)).map(kind));
+    expect(gameOutcomes).toEqual(new Set(outcomes.map(kind)));
   });
 
   it("has page2.html in at least two page folders", () => {
@@ -183,10 +152,20 @@ describe("link coverage", () => {
 describe("error page", () => {
   const path = `${publicDir}assets/hostui_sys_tarnvel_error_page.html`;
 
-  it("is a self-contained page without links, scripts or remote resources", () => {
-    const doc = new DOMParser().parseFromString(readFileSync(path, "utf8"), "text/html");
+  it("is a self-contained page without links, scripts or remote resources, marked as generated", () => {
+    const html = readFileSync(path, "utf8");
+    expect(html).toContain(`<!-- ${GENERATED_NOTE} -->`);
+    const doc = new DOMParser().parseFromString(html, "text/html");
     expect(doc.querySelector('meta[name="viewport"]')).not.toBeNull();
     expect(doc.querySelector("h1")?.textContent).toMatch(/isn.t available/);
     expect(doc.querySelectorAll("a, script, link, iframe, img")).toHaveLength(0);
+  });
+});
+
+describe("link inventory", () => {
+  it("is marked as generated", () => {
+    const inventory = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), "link-inventory.json"), "utf8")) as { generated: string; links: unknown[] };
+    expect(inventory.generated).toBe(GENERATED_NOTE);
+    expect(inventory.links).toHaveLength(links.length);
   });
 });

@@ -1,7 +1,8 @@
-// Regenerates the app assets of apps/quorvane/public: the custom page documents, the
+// Regenerates Quorvane's own assets in ../public: the custom page documents, the
 // error page, the splash and logo images and the eight card covers. Images are drawn as
 // SVG, rendered by a headless Chromium (playwright-core; the browser comes from CHROME_PATH
-// or PATH, never downloaded), and the splash is reduced to a palette PNG.
+// or PATH, never downloaded) and encoded by sharp: the splash as a palette PNG, the rest as JPEG.
+// Everything written carries the generated mark of generated.ts.
 //
 //   npm run assets                 # documents and images
 //   npm run assets -- --html       # documents only (no browser needed)
@@ -14,22 +15,23 @@ import { createRequire } from 'node:module';
 import { delimiter, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { CARD_ART, CARD_SIZE, LOGO_SIZE, SPLASH, logoArt, splashArt } from './art.mjs';
-import { FOLDERS, PAGES } from './content.mjs';
-import { CARD_IMAGE, errorPageDocument } from './html.mjs';
-import { anchors, classify, visibleText } from './inventory.mjs';
-import { decodePng, pngSize } from '../images/png.ts';
-import { encodeIndexedPng, jpegSize } from './png.mjs';
+import { CARD_ART, CARD_SIZE, LOGO_SIZE, SPLASH, logoArt, splashArt } from './art';
+import { PAGES } from './content';
+import { CARD_IMAGE, errorPageDocument } from './html';
+import { anchors, visibleText } from './inventory';
+import { linkRules } from './link-outcomes';
+import sharp from 'sharp';
+import { GENERATED_NOTE, generatedExif } from './generated';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const repo = join(here, '..', '..');
-const publicDir = join(repo, 'apps', 'quorvane', 'public');
+const appDir = join(here, '..');
+const repo = join(appDir, '..', '..');
+const publicDir = join(appDir, 'public');
 const downloaded = join(publicDir, 'downloaded_assets');
 
 const SPLASH_FILE = 'splash_1671528610804.png';
 const LOGO_FILE = 'file_1671462134809.jpg';
 const ERROR_PAGE = join('assets', 'hostui_sys_tarnvel_error_page.html');
-const DASHBOARD_ROUTE = '/dashboard_1647388819_5d45fd2d76';
 
 const LIMITS = { splash: 300 * 1024, card: 80 * 1024, logo: 40 * 1024 };
 const ALLOWED_HOST = /(^|\.)example\.(com|org)$|\.invalid$/i;
@@ -38,7 +40,7 @@ const args = new Set(process.argv.slice(2));
 const checkOnly = args.has('--check');
 const htmlOnly = args.has('--html');
 
-function write(path, data) {
+function write(path: string, data: string | Buffer) {
   mkdirSync(dirname(path), { recursive: true });
   writeFileSync(path, data);
   console.log(`wrote ${relative(repo, path)} (${statSync(path).size} bytes)`);
@@ -101,7 +103,7 @@ async function renderImages() {
     ],
   });
   const faces = latoFaces();
-  const render = async (svgText, width, height, shot) => {
+  const render = async (svgText: string, width: number, height: number) => {
     const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
     const page = await context.newPage();
     await page.setContent(
@@ -111,17 +113,19 @@ async function renderImages() {
       await Promise.all([...document.fonts].map((f) => f.load()));
       await document.fonts.ready;
     });
-    const buf = await page.screenshot({ ...shot, animations: 'disabled', caret: 'hide' });
+    // Lossless here; sharp does the one lossy step, so the image carries the mark without a second loss.
+    const buf = await page.screenshot({ type: 'png', animations: 'disabled', caret: 'hide' });
     await context.close();
     return buf;
   };
   try {
-    const splash = await render(splashArt(), SPLASH.width, SPLASH.height, { type: 'png' });
-    write(join(downloaded, SPLASH_FILE), encodeIndexedPng(decodePng(splash), 256));
-    write(join(downloaded, LOGO_FILE), await render(logoArt(), LOGO_SIZE, LOGO_SIZE, { type: 'jpeg', quality: 92 }));
+    const splash = await render(splashArt(), SPLASH.width, SPLASH.height);
+    write(join(downloaded, SPLASH_FILE), await sharp(splash).png({ palette: true, colours: 256, compressionLevel: 9, dither: 0, effort: 10 }).withExif(generatedExif).toBuffer());
+    // libjpeg-turbo's tables, as Chromium's own JPEG screenshots use: the same pixels, in fewer bytes (optimised Huffman codes).
+    const jpeg = async (png: Buffer, quality: number) => sharp(png).jpeg({ quality }).withExif(generatedExif).toBuffer();
+    write(join(downloaded, LOGO_FILE), await jpeg(await render(logoArt(), LOGO_SIZE, LOGO_SIZE), 92));
     for (const page of PAGES) {
-      const buf = await render(CARD_ART[page.title](), CARD_SIZE, CARD_SIZE, { type: 'jpeg', quality: 84 });
-      write(join(downloaded, page.folder, CARD_IMAGE), buf);
+      write(join(downloaded, page.folder, CARD_IMAGE), await jpeg(await render(CARD_ART[page.title]!(), CARD_SIZE, CARD_SIZE), 84));
     }
   } finally {
     await browser.close();
@@ -129,35 +133,51 @@ async function renderImages() {
 }
 
 /** Verifies the files on disk; returns the link inventory, throws listing every problem. */
-function check() {
+/** One link of the inventory: where it is, and what the app does with it. */
+type InventoryRow = {
+  file: string;
+  id: string | undefined;
+  text: string;
+  href: string;
+  rule: string;
+  scheme?: string;
+  route?: string;
+  remainder?: string;
+  relative?: boolean;
+  outcome: string;
+};
+
+async function check(): Promise<InventoryRow[]> {
   const problems = [];
-  const expectImage = (path, kind, width, height, limit) => {
+  const expectImage = async (path: string, format: string, width: number, height: number, limit: number) => {
     if (!existsSync(path)) return problems.push(`missing ${relative(repo, path)}`);
     const buf = readFileSync(path);
-    let size;
+    let meta;
     try {
-      size = kind === 'png' ? pngSize(buf) : jpegSize(buf);
+      meta = await sharp(buf).metadata();
     } catch (e) {
-      return problems.push(`${relative(repo, path)}: ${e.message}`);
+      return problems.push(`${relative(repo, path)}: ${e instanceof Error ? e.message : String(e)}`);
     }
-    if (size.width !== width || size.height !== height) {
-      problems.push(`${relative(repo, path)} is ${size.width}x${size.height}, expected ${width}x${height}`);
+    if (meta.format !== format) problems.push(`${relative(repo, path)} is ${meta.format}, expected ${format}`);
+    if (meta.width !== width || meta.height !== height) {
+      problems.push(`${relative(repo, path)} is ${meta.width}x${meta.height}, expected ${width}x${height}`);
     }
+    if (!meta.exif?.includes(GENERATED_NOTE)) problems.push(`${relative(repo, path)} carries no generated mark`);
     if (buf.length > limit) problems.push(`${relative(repo, path)} has ${buf.length} bytes, over ${limit}`);
   };
-  expectImage(join(downloaded, SPLASH_FILE), 'png', SPLASH.width, SPLASH.height, LIMITS.splash);
-  expectImage(join(downloaded, LOGO_FILE), 'jpeg', LOGO_SIZE, LOGO_SIZE, LIMITS.logo);
+  await expectImage(join(downloaded, SPLASH_FILE), 'png', SPLASH.width, SPLASH.height, LIMITS.splash);
+  await expectImage(join(downloaded, LOGO_FILE), 'jpeg', LOGO_SIZE, LOGO_SIZE, LIMITS.logo);
   for (const page of PAGES) {
-    expectImage(join(downloaded, page.folder, CARD_IMAGE), 'jpeg', CARD_SIZE, CARD_SIZE, LIMITS.card);
+    await expectImage(join(downloaded, page.folder, CARD_IMAGE), 'jpeg', CARD_SIZE, CARD_SIZE, LIMITS.card);
   }
   if (!existsSync(join(publicDir, ERROR_PAGE))) problems.push(`missing ${ERROR_PAGE}`);
+  else if (!readFileSync(join(publicDir, ERROR_PAGE), 'utf8').includes(GENERATED_NOTE)) problems.push(`${ERROR_PAGE} carries no generated mark`);
 
-  const routes = new Set([...Object.values(FOLDERS).map((f) => `/${f}`), DASHBOARD_ROUTE, '/about']);
-  const customPageRoutes = new Set(Object.values(FOLDERS).map((f) => `/${f}`));
-  const exists = (folder, file) => file !== '' && existsSync(join(downloaded, folder, file)) && statSync(join(downloaded, folder, file)).isFile();
-  const inventory = [];
-  const seenText = new Map();
-  const seenId = new Map();
+  const rules = linkRules(appDir);
+  const exists = rules.exists;
+  const inventory: InventoryRow[] = [];
+  const seenText = new Map<string, string>();
+  const seenId = new Map<string | undefined, string>();
   for (const page of PAGES) {
     for (const file of Object.keys(page.files)) {
       const rel = `downloaded_assets/${page.folder}/${file}`;
@@ -167,9 +187,10 @@ function check() {
         continue;
       }
       const html = readFileSync(path, 'utf8');
+      if (!html.includes(GENERATED_NOTE)) problems.push(`${rel} carries no generated mark`);
       if (/<script\b/i.test(html)) problems.push(`${rel} contains a script`);
       for (const m of html.matchAll(/\b(?:src|href)="([^"]*)"/g)) {
-        if (/^(https?:)?\/\//i.test(m[1]) && m[0].startsWith('src')) problems.push(`${rel} loads a remote resource ${m[1]}`);
+        if (/^(https?:)?\/\//i.test(m[1]!) && m[0].startsWith('src')) problems.push(`${rel} loads a remote resource ${m[1]}`);
       }
       const text = visibleText(html);
       for (const a of anchors(html)) {
@@ -182,10 +203,10 @@ function check() {
         const hostMatch = /^[a-z][a-z0-9+.-]*:\/\/([^/?#:]+)/i.exec(a.href);
         // deep links name screens of the app, market:// names the store listing: neither has a host
         const isDeep = /^(tarnvelv3|market):\/\//i.test(a.href);
-        if (hostMatch && !isDeep && !ALLOWED_HOST.test(hostMatch[1])) problems.push(`${rel}: host ${hostMatch[1]} is not reserved`);
+        if (hostMatch && !isDeep && !ALLOWED_HOST.test(hostMatch[1]!)) problems.push(`${rel}: host ${hostMatch[1]} is not reserved`);
         const mail = /^mailto:([^?]+)/i.exec(a.href);
-        if (mail && !ALLOWED_HOST.test(mail[1].split('@')[1] ?? '')) problems.push(`${rel}: mail host of ${a.href} is not reserved`);
-        inventory.push({ file: rel, id: a.id, text: a.text, href: a.href, ...classify(a.href, page.folder, { exists, routes, customPageRoutes }) });
+        if (mail && !ALLOWED_HOST.test(mail[1]!.split('@')[1] ?? '')) problems.push(`${rel}: mail host of ${a.href} is not reserved`);
+        inventory.push({ file: rel, id: a.id, text: a.text, href: a.href, ...(await rules.outcome(a.href, page.folder)) });
       }
     }
   }
@@ -194,7 +215,7 @@ function check() {
       if (t !== u && u.includes(t)) problems.push(`link text "${t}" is part of "${u}"`);
     }
   }
-  const has = (pred, what) => {
+  const has = (pred: (row: InventoryRow) => boolean | undefined, what: string) => {
     if (!inventory.some(pred)) problems.push(`no link ${what}`);
   };
   for (const scheme of ['tarnvelV3', 'tarnvelv3']) {
@@ -222,9 +243,9 @@ if (!checkOnly) {
   writeDocuments();
   if (!htmlOnly) await renderImages();
 }
-const inventory = check();
+const inventory = await check();
 const inventoryPath = join(here, 'link-inventory.json');
-const json = `${JSON.stringify(inventory, null, 2)}\n`;
+const json = `${JSON.stringify({ generated: GENERATED_NOTE, links: inventory }, null, 2)}\n`;
 if (!checkOnly) write(inventoryPath, json);
 else if (!existsSync(inventoryPath) || readFileSync(inventoryPath, 'utf8') !== json) {
   throw new Error('link-inventory.json is out of date: run the generator');

@@ -1,6 +1,8 @@
 // Page layout shared by every custom page document, and the error page.
 // Documents are self-contained: inline CSS, system fonts, no scripts, no remote requests.
 
+import { generatedComment } from './generated';
+
 export const CARD_IMAGE = 'file_1671461973423.jpg';
 
 const CSS = `
@@ -41,29 +43,46 @@ code{font-family:ui-monospace,SFMono-Regular,Menlo,Consolas,"Liberation Mono",mo
 .foot{margin-top:36px;padding-top:14px;border-top:1px solid var(--line);font-size:14px;color:var(--muted)}
 `;
 
-export const escapeHtml = (s) =>
+export const escapeHtml = (s: unknown) =>
   String(s).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /** An anchor; `note` (optional) describes where it leads, for the tester list. */
-export function link(id, href, text, note) {
+export function link(id: string, href: string, text: string, note?: string): string {
   const a = `<a id="${id}" href="${escapeHtml(href)}">${escapeHtml(text)}</a>`;
   if (note === undefined) return `<li>${a}</li>`;
   return `<li>${a}<p class="note">${escapeHtml(note)}<code>${escapeHtml(href)}</code></p></li>`;
 }
 
-export const linkList = (...items) => `<ul class="links">${items.join('')}</ul>`;
+export const linkList = (...items: string[]) => `<ul class="links">${items.join('')}</ul>`;
 
-export function pageDocument({ title, kicker, heading, lead, image, imageAlt, smallImage, body }) {
-  const figure = image
-    ? `<figure class="cover${smallImage ? ' small' : ''}"><img src="${image}" width="600" height="600" alt="${escapeHtml(imageAlt)}"></figure>`
-    : '';
-  return `<!doctype html>
+/** Everything of a document up to its title: every page and the error page start alike. */
+const documentHead = (title: string) => `<!doctype html>
+${generatedComment}
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
 <meta name="color-scheme" content="light">
-<title>${escapeHtml(title)} · Quorvane</title>
+<title>${title}</title>`;
+
+export interface PageFields {
+  title: string;
+  kicker: string;
+  heading: string;
+  /** HTML. */
+  lead: string;
+  image?: string;
+  imageAlt?: string;
+  smallImage?: boolean;
+  /** HTML. */
+  body: string;
+}
+
+export function pageDocument({ title, kicker, heading, lead, image, imageAlt, smallImage, body }: PageFields): string {
+  const figure = image
+    ? `<figure class="cover${smallImage ? ' small' : ''}"><img src="${image}" width="600" height="600" alt="${escapeHtml(imageAlt)}"></figure>`
+    : '';
+  return `${documentHead(`${escapeHtml(title)} · Quorvane`)}
 <style>${CSS}</style>
 </head>
 <body>
@@ -96,13 +115,7 @@ const ERROR_ART = `<svg class="art" viewBox="0 0 240 200" role="img" aria-label=
 
 /** The page shown in place of anything a custom page cannot open. It takes no parameters. */
 export function errorPageDocument() {
-  return `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, viewport-fit=cover">
-<meta name="color-scheme" content="light">
-<title>Page not available · Quorvane</title>
+  return `${documentHead('Page not available · Quorvane')}
 <style>
 *{box-sizing:border-box}
 html,body{height:100%}

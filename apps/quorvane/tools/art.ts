@@ -18,13 +18,13 @@ export const SPLASH = { width: 1512, height: 2688, focusX: 756, focusY: 1820 };
 export const LOGO_SIZE = 240;
 export const CARD_SIZE = 600;
 
-const svg = (w, h, body) =>
+const svg = (w: number, h: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
 
-const round = (n) => Math.round(n * 100) / 100;
+const round = (n: number) => Math.round(n * 100) / 100;
 
-function starPath(cx, cy, outer, inner, points = 5, rotate = -90) {
-  const parts = [];
+function starPath(cx: number, cy: number, outer: number, inner: number, points = 5, rotate = -90): string {
+  const parts: string[] = [];
   for (let i = 0; i < points * 2; i++) {
     const r = i % 2 === 0 ? outer : inner;
     const a = ((rotate + (i * 180) / points) * Math.PI) / 180;
@@ -34,12 +34,12 @@ function starPath(cx, cy, outer, inner, points = 5, rotate = -90) {
 }
 
 /** A cog with a round hole, as one even-odd path. */
-function gearPath(cx, cy, outer, root, hole, teeth) {
-  const parts = [];
+function gearPath(cx: number, cy: number, outer: number, root: number, hole: number, teeth: number): string {
+  const parts: string[] = [];
   const step = (Math.PI * 2) / teeth;
   for (let i = 0; i < teeth; i++) {
     const a = i * step;
-    const pts = [
+    const pts: [number, number][] = [
       [root, a],
       [outer, a + step * 0.12],
       [outer, a + step * 0.45],
@@ -56,7 +56,7 @@ function gearPath(cx, cy, outer, root, hole, teeth) {
 
 /** Shared frame of every card: background gradient, soft decoration, the drawing, and a
  * dark band at the bottom so the white card title stays legible over any picture. */
-function cardFrame(id, [from, to], decoration, drawing) {
+function cardFrame(id: string, [from, to]: [string, string], decoration: string, drawing: string): string {
   const s = CARD_SIZE;
   return svg(
     s,
@@ -76,7 +76,7 @@ ${drawing}
   );
 }
 
-const dotGrid = (x0, y0, cols, rows, gap, r, fill, opacity) => {
+const dotGrid = (x0: number, y0: number, cols: number, rows: number, gap: number, r: number, fill: string, opacity: number) => {
   let out = '';
   for (let j = 0; j < rows; j++) {
     for (let i = 0; i < cols; i++) {
@@ -117,7 +117,7 @@ function useCard() {
 }
 
 function modifyCard() {
-  const slider = (y, knob) => `
+  const slider = (y: number, knob: number) => `
      <line x1="186" y1="${y}" x2="414" y2="${y}" stroke="#efdde4" stroke-width="12" stroke-linecap="round"/>
      <line x1="186" y1="${y}" x2="${knob}" y2="${y}" stroke="${BRAND.pink}" stroke-width="12" stroke-linecap="round"/>
      <circle cx="${knob}" cy="${y}" r="20" fill="#fff" stroke="${BRAND.pink}" stroke-width="7"/>`;
@@ -140,7 +140,7 @@ function modifyCard() {
 }
 
 function basicCard() {
-  const block = (x, y, s, face, top, side, letter) => {
+  const block = (x: number, y: number, s: number, face: string, top: string, side: string, letter: string) => {
     const d = s * 0.28;
     return `<polygon points="${x},${y} ${x + d},${y - d} ${x + s + d},${y - d} ${x + s},${y}" fill="${top}"/>
       <polygon points="${x + s},${y} ${x + s + d},${y - d} ${x + s + d},${y + s - d} ${x + s},${y + s}" fill="${side}"/>
@@ -162,7 +162,7 @@ function basicCard() {
 }
 
 function faceCard() {
-  const bracket = (x, y, dx, dy) =>
+  const bracket = (x: number, y: number, dx: number, dy: number) =>
     `<path d="M${x} ${y + dy * 58} V${y} H${x + dx * 58}" fill="none" stroke="#fff" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>`;
   return cardFrame(
     'face',
@@ -219,7 +219,7 @@ function featuresCard() {
   const x0 = (CARD_SIZE - (3 * size + 2 * gap)) / 2;
   const y0 = 64;
   const ink = BRAND.pink;
-  const icons = [
+  const icons: (((cx: number, cy: number) => string) | null)[] = [
     (cx, cy) => `<path d="M${cx} ${cy + 26} C${cx - 46} ${cy - 4} ${cx - 26} ${cy - 40} ${cx} ${cy - 16} C${cx + 26} ${cy - 40} ${cx + 46} ${cy - 4} ${cx} ${cy + 26} Z" fill="${ink}"/>`,
     (cx, cy) => `<polygon points="${cx + 6},${cy - 34} ${cx - 20},${cy + 6} ${cx - 2},${cy + 6} ${cx - 8},${cy + 34} ${cx + 20},${cy - 8} ${cx + 2},${cy - 8}" fill="${BRAND.amber}"/>`,
     (cx, cy) => `<circle cx="${cx - 6}" cy="${cy - 6}" r="20" fill="none" stroke="${BRAND.blue}" stroke-width="9"/><line x1="${cx + 9}" y1="${cy + 9}" x2="${cx + 26}" y2="${cy + 26}" stroke="${BRAND.blue}" stroke-width="10" stroke-linecap="round"/>`,
@@ -254,7 +254,7 @@ function featuresCard() {
 }
 
 function versionCard() {
-  const layer = (y, top, edge) => `
+  const layer = (y: number, top: string, edge: string) => `
     <polygon points="300,${y + 84} 470,${y + 12} 470,${y + 30} 300,${y + 102} 130,${y + 30} 130,${y + 12}" fill="${edge}"/>
     <polygon points="300,${y - 60} 470,${y + 12} 300,${y + 84} 130,${y + 12}" fill="${top}"/>`;
   return cardFrame(
@@ -279,10 +279,12 @@ function versionCard() {
 }
 
 function gameCard() {
-  const confetti = [
+  const confetti = (
+    [
     [96, 96, BRAND.amber], [514, 78, '#7EF0D0'], [66, 300, '#fff'], [540, 300, BRAND.amber],
     [150, 430, '#7EF0D0'], [470, 420, '#fff'], [300, 70, '#fff'],
-  ]
+    ] as [number, number, string][]
+  )
     .map(([x, y, c], i) =>
       i % 2 === 0
         ? `<path d="${starPath(x, y, 16, 7, 4, 0)}" fill="${c}" opacity="0.9"/>`
@@ -306,7 +308,7 @@ function gameCard() {
 }
 
 /** The eight card covers, keyed by page title. */
-export const CARD_ART = {
+export const CARD_ART: Record<string, () => string> = {
   Use: useCard,
   Modify: modifyCard,
   Basic: basicCard,
@@ -325,7 +327,7 @@ export function splashArt() {
   const { width: w, height: h, focusX: fx, focusY: fy } = SPLASH;
   const cx = w / 2;
   const cy = h / 2;
-  const tick = (dx, dy) =>
+  const tick = (dx: number, dy: number) =>
     `<line x1="${fx + dx * 146}" y1="${fy + dy * 146}" x2="${fx + dx * 174}" y2="${fy + dy * 174}"/>`;
   return svg(
     w,
