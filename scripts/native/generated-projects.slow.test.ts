@@ -194,6 +194,16 @@ describe("the generated phone projects", () => {
     const imageCorner = await sharp(path.join(appDir, "public", app.splash.backgroundImage)).resize(width, height, { fit: "cover" }).extract({ left: 0, top: 0, width: 8, height: 8 }).removeAlpha().raw().toBuffer();
     expect(Math.max(...corner.map((v, i) => Math.abs(v - imageCorner[i]!)))).toBeLessThan(16);
 
+    // Android 12+: the system splash shows the logo at LOGO_SIZE dp (inset into the 288 dp icon box) on the image's colour.
+    const icon = xml(read(plain, "android/app/src/main/res/drawable/splash_icon.xml")).documentElement!;
+    expect([icon.tagName, icon.getAttributeNS(ANDROID, "drawable"), icon.getAttributeNS(ANDROID, "inset")]).toEqual(["inset", "@drawable/splash_logo", `${(288 - LOGO_SIZE) / 2}dp`]);
+    expect((await sharp(path.join(plain, "android/app/src/main/res/drawable-xhdpi/splash_logo.png")).metadata()).width).toBe(LOGO_SIZE * 2);
+    const styles = xml(read(plain, "android/app/src/main/res/values/styles.xml"));
+    const launchTheme = all(styles, "style").find((s) => s.getAttribute("name") === "AppTheme.NoActionBarLaunch")!;
+    expect(all(launchTheme, "item").map((i) => [i.getAttribute("name"), i.textContent])).toEqual(
+      expect.arrayContaining([["windowSplashScreenAnimatedIcon", "@drawable/splash_icon"], ["windowSplashScreenBackground", "@color/splash_background"]]),
+    );
+
     // iOS: the storyboard fills the screen with the splash image (aspect fill) and centres the logo at its size.
     const storyboard = xml(read(plain, "ios/App/App/Base.lproj/LaunchScreen.storyboard"));
     const views = all(storyboard, "imageView");

@@ -77,6 +77,15 @@ async function launchImage(art: AppArt, width: number, height: number, logoPx: n
   return sharp({ create: { width, height, channels: 3, background: art.background } }).composite(layers).png().toBuffer();
 }
 
+/** The box Android 12+ scales a splash icon without icon background to. */
+const SYSTEM_SPLASH_ICON_DP = 288;
+
+/** The colour that stands for the splash image where only one colour can be shown: its dominant one. */
+async function splashColour(art: AppArt): Promise<Rgb> {
+  if (!art.splashImage) return art.background;
+  return (await sharp(art.splashImage).stats()).dominant;
+}
+
 const ANDROID_DENSITIES = [
   ["mdpi", 1],
   ["hdpi", 1.5],
@@ -108,6 +117,22 @@ export async function androidArt(art: AppArt): Promise<Map<string, Buffer | stri
     files.set(`drawable-land-${density}/splash.png`, await launchImage(art, h, w, px(LOGO_SIZE)));
   }
   files.set("drawable/splash.png", await launchImage(art, 480, 320, LOGO_SIZE));
+  // Android 12+ first shows the system's splash: one colour and a centred icon. The icon is the logo at the web
+  // splash's size (inset into the 288 dp box the system scales it to), the colour the splash image's own.
+  if (art.logo) {
+    for (const [density, scale] of ANDROID_DENSITIES) files.set(`drawable-${density}/splash_logo.png`, await logoSquare(art.logo, Math.round(LOGO_SIZE * scale)));
+  }
+  const inset = (SYSTEM_SPLASH_ICON_DP - LOGO_SIZE) / 2;
+  files.set(
+    "drawable/splash_icon.xml",
+    art.logo
+      ? `<?xml version="1.0" encoding="utf-8"?>\n<inset xmlns:android="http://schemas.android.com/apk/res/android" android:drawable="@drawable/splash_logo" android:inset="${inset}dp" />\n`
+      : `<?xml version="1.0" encoding="utf-8"?>\n<shape xmlns:android="http://schemas.android.com/apk/res/android"><solid android:color="@android:color/transparent" /></shape>\n`,
+  );
+  files.set(
+    "values/splash_background.xml",
+    `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="splash_background">${hex(await splashColour(art))}</color>\n</resources>\n`,
+  );
   files.set(
     "values/ic_launcher_background.xml",
     `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${hex(art.iconBackground)}</color>\n</resources>\n`,

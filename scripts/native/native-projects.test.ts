@@ -18,6 +18,7 @@ import {
   outsideLinkSchemes,
   patchAndroidGradle,
   patchAndroidManifest,
+  patchAndroidStyles,
   patchInfoPlist,
   patchXcodeProject,
   privacyManifest,
@@ -142,6 +143,24 @@ describe("the Android manifest", () => {
     ["broken XML", "<manifest><application></manifest>", /not well-formed/],
   ])("refuses a manifest with %s", async (_name, text, error) => {
     await expect(patchAndroidManifest(text, settings)).rejects.toThrow(error);
+  });
+});
+
+describe("the Android launch theme", () => {
+  it("shows the app's splash colour and logo on Android 12+'s system splash, once however often it is synced", async () => {
+    const once = await patchAndroidStyles(template("android-template", "app/src/main/res/values/styles.xml"));
+    const launch = elements(once, "style").find((s) => s.getAttribute("name") === "AppTheme.NoActionBarLaunch")!;
+    const items = Array.from(launch.getElementsByTagName("item") as unknown as ArrayLike<XmlElement>).map((i) => [i.getAttribute("name"), i.textContent]);
+    expect(items).toEqual([
+      ["android:background", "@drawable/splash"],
+      ["windowSplashScreenBackground", "@color/splash_background"],
+      ["windowSplashScreenAnimatedIcon", "@drawable/splash_icon"],
+    ]);
+    expect(await patchAndroidStyles(once)).toBe(once);
+  });
+
+  it("refuses styles without the launch theme", async () => {
+    await expect(patchAndroidStyles("<resources/>")).rejects.toThrow(/NoActionBarLaunch/);
   });
 });
 

@@ -195,6 +195,26 @@ export async function patchAndroidManifest(xml: string, settings: NativeSettings
   return formatXml(doc);
 }
 
+/** The Android 12+ system splash of the launch theme: the app's colour and its logo (both drawn by native-art.ts). */
+export const SYSTEM_SPLASH_ITEMS: Readonly<Record<string, string>> = {
+  windowSplashScreenBackground: "@color/splash_background",
+  windowSplashScreenAnimatedIcon: "@drawable/splash_icon",
+};
+
+export async function patchAndroidStyles(xml: string): Promise<string> {
+  const doc = parseXml(xml, "styles.xml");
+  const style = Array.from(doc.getElementsByTagName("style") as unknown as ArrayLike<XmlElement>).find((s) => s.getAttribute("name") === "AppTheme.NoActionBarLaunch");
+  if (!style) throw new Error("styles.xml has no AppTheme.NoActionBarLaunch style");
+  for (const [name, value] of Object.entries(SYSTEM_SPLASH_ITEMS)) {
+    for (const item of children(style, "item")) if (item.getAttribute("name") === name) remove(item);
+    const item = doc.createElement("item");
+    item.setAttribute("name", name);
+    item.appendChild(doc.createTextNode(value));
+    append(style, item);
+  }
+  return formatXml(doc);
+}
+
 /** versionCode and versionName of the app module's build.gradle, through Trapeze's Gradle parser (runs Java). */
 export async function patchAndroidGradle(projectDir: string, androidFolder: string, settings: NativeSettings): Promise<void> {
   const previous = process.env.VERBOSE;

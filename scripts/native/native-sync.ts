@@ -19,6 +19,7 @@ import {
   parseDict,
   patchAndroidGradle,
   patchAndroidManifest,
+  patchAndroidStyles,
   patchInfoPlist,
   patchXcodeProject,
   privacyManifest,
@@ -110,6 +111,7 @@ async function patchProject(platform: NativePlatform, dir: string, app: LoadedAp
   if (platform === "android") {
     const res = path.join(dir, "app", "src", "main", "res");
     await edit(path.join(dir, "app", "src", "main", "AndroidManifest.xml"), (xml) => patchAndroidManifest(xml, settings));
+    await edit(path.join(res, "values", "styles.xml"), patchAndroidStyles);
     await patchAndroidGradle(path.dirname(dir), path.basename(dir), settings);
     // The template's vector icon layers are unused once the icons are the app's own.
     for (const unused of ["drawable-v24/ic_launcher_foreground.xml", "drawable/ic_launcher_background.xml"]) fs.rmSync(path.join(res, unused), { force: true });
