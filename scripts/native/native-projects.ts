@@ -330,14 +330,28 @@ export function patchXcodeProject(pbxprojPath: string, settings: NativeSettings,
   const group = project.findPBXGroupKey({ name: "App" }) ?? project.findPBXGroupKey({ path: "App" });
   if (!group) throw new Error("project.pbxproj has no App group");
   const target = project.getFirstTarget().uuid;
-  const wanted: [string, boolean][] = [
-    [PRIVACY_MANIFEST, true],
-    ["GoogleService-Info.plist", resources.firebasePlist],
+  // The file types Xcode itself records for these files (the library knows no .xcprivacy).
+  const wanted: [string, string, boolean][] = [
+    [PRIVACY_MANIFEST, "text.xml", true],
+    ["GoogleService-Info.plist", "text.plist.xml", resources.firebasePlist],
   ];
-  for (const [file, present] of wanted) {
+  const references = project.hash.project.objects.PBXFileReference!;
+  for (const [file, lastKnownFileType, present] of wanted) {
     const has = Boolean(project.hasFile(file));
-    if (present && !has) project.addResourceFile(file, { target }, group);
+    if (present && !has) {
+      const added = project.addResourceFile(file, { target, lastKnownFileType }, group) as { fileRef: string };
+      // The library writes the options it was not given as "undefined"; Xcode writes no such keys.
+      const reference = references[added.fileRef]!;
+      for (const key of Object.keys(reference)) if (reference[key] === undefined || key === "includeInIndex") delete reference[key];
+    }
     if (!present && has) project.removeResourceFile(file, { target }, group);
+  }
+  // The parser reads Xcode's "0920" as a number; written back as Xcode wrote it.
+  for (const key of ["LastSwiftUpdateCheck", "LastUpgradeCheck"]) {
+    for (const root of Object.values(project.hash.project.objects.PBXProject ?? {})) {
+      const attributes = typeof root === "object" ? root.attributes : undefined;
+      if (attributes && typeof attributes[key] === "number") attributes[key] = String(attributes[key]).padStart(4, "0");
+    }
   }
   return project.writeSync();
 }
