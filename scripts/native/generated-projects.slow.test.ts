@@ -226,6 +226,9 @@ describe("the generated phone projects", () => {
     expect(manifest.NSPrivacyTracking).toBe(true);
     expect(manifest.NSPrivacyAccessedAPITypes.map((t: { NSPrivacyAccessedAPIType: string }) => t.NSPrivacyAccessedAPIType)).toContain("NSPrivacyAccessedAPICategoryUserDefaults");
     expect(xcodeResources(plain)).toContain("PrivacyInfo.xcprivacy");
+    const references = Object.values(xcodeProject(plain).hash.project.objects.PBXFileReference) as Record<string, unknown>[];
+    expect(references.find((r) => r.path === '"PrivacyInfo.xcprivacy"' || r.path === "PrivacyInfo.xcprivacy")?.lastKnownFileType).toBe("text.xml");
+    expect(read(plain, "ios/App/App.xcodeproj/project.pbxproj")).not.toMatch(/= undefined;/);
   });
 
   it("leave the Firebase plugin out where its file is missing, saying so once per platform", () => {
