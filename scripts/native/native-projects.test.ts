@@ -11,6 +11,7 @@ import { LinkRouter } from "../../src/screens/links/link-router";
 import { outsidePrefixes } from "../../src/screens/links/link-router";
 import {
   AD_ID_PERMISSION,
+  configuredUrlSchemes,
   DEEP_LINK_SCHEME,
   IOS_ORIENTATIONS,
   iosQueriedSchemes,
@@ -85,6 +86,19 @@ describe("the schemes the app asks other apps about", () => {
   it("follow the router when it gains a rule, and refuse a rule that names no scheme", () => {
     expect(outsideLinkSchemes(["http", "geo:"])).toEqual(["https", "http", "geo"]);
     expect(() => outsideLinkSchemes(["ftp"])).toThrow(/names no scheme/);
+  });
+
+  it("include the schemes of the URLs the configuration opens outside, and never a script-bearing one", () => {
+    const raw = rawAppConfig();
+    const icon = (raw.activities[0] as { icon: unknown }).icon;
+    const action = (url: string) => ({ label: "x", icon, target: { kind: "url", url } });
+    (raw.activities[0] as { actions: unknown[] }).actions = [action("WhatsApp://send?text=hi"), action("javascript:alert(1)"), action("no scheme")];
+    expect(configuredUrlSchemes(raw)).toEqual(["whatsapp", "https"]);
+    const withAction = nativeSettings(raw);
+    expect(withAction.outsideSchemes).toEqual([...outsideLinkSchemes(), "whatsapp"]);
+    expect(iosQueriedSchemes(withAction.outsideSchemes)).toContain("whatsapp");
+    // The committed app opens only its https About address, which the router's rules cover already.
+    expect(settings.outsideSchemes).toEqual(outsideLinkSchemes());
   });
 
   it("on iOS leave out the web schemes", () => {
@@ -252,7 +266,10 @@ describe("the project files' versions and resources", () => {
     const gradle = path.join(dir, "android", "app", "build.gradle");
     fs.mkdirSync(path.dirname(gradle), { recursive: true });
     fs.writeFileSync(gradle, template("android-template", "app/build.gradle"));
-    fs.writeFileSync(path.join(dir, "android", "app", "AndroidManifest.xml"), MANIFEST);
+    // Trapeze loads the manifest of the project too.
+    const manifest = path.join(dir, "android", "app", "src", "main", "AndroidManifest.xml");
+    fs.mkdirSync(path.dirname(manifest), { recursive: true });
+    fs.writeFileSync(manifest, MANIFEST);
     await patchAndroidGradle(dir, "android", settings);
     const text = fs.readFileSync(gradle, "utf8");
     expect(text).toMatch(/^\s*versionCode 1001$/m);

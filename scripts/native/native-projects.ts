@@ -43,6 +43,25 @@ export function outsideLinkSchemes(prefixes: readonly string[] = outsidePrefixes
   return [...new Set(schemes)];
 }
 
+/** Schemes that carry script or local data: never declared, whatever a configuration names. */
+const NEVER_DECLARED = new Set(["javascript", "vbscript", "data", "blob", "file", "content", "intent", "about"]);
+
+/**
+ * The schemes of the URLs the configuration itself opens outside the app (app-bar actions, the About screen's
+ * address), which the app checks with the same launcher. Anything that is no plain scheme is left out.
+ */
+export function configuredUrlSchemes(config: Pick<RawAppConfig, "activities">): string[] {
+  const urls = config.activities.flatMap((entry) => {
+    const activity = entry as { actions?: { target: { kind: string; url?: string } }[]; hubUrl?: string };
+    return [...(activity.actions ?? []).map((a) => (a.target.kind === "url" ? a.target.url : undefined)), activity.hubUrl];
+  });
+  const schemes = urls.flatMap((url) => {
+    const scheme = /^\s*([A-Za-z][A-Za-z0-9+.-]*):/.exec(url ?? "")?.[1]?.toLowerCase();
+    return scheme && !NEVER_DECLARED.has(scheme) ? [scheme] : [];
+  });
+  return [...new Set(schemes)];
+}
+
 /** iOS needs declaring only the schemes that are not web addresses (canOpenURL answers for http(s) anyway). */
 export function iosQueriedSchemes(schemes: readonly string[] = outsideLinkSchemes()): string[] {
   return schemes.filter((s) => !(WEB_SCHEMES as readonly string[]).includes(s));
@@ -93,7 +112,7 @@ export function nativeSettings(config: RawAppConfig): NativeSettings {
     versionName: config.versionName,
     versionCode: config.versionCode,
     scheme: DEEP_LINK_SCHEME,
-    outsideSchemes: outsideLinkSchemes(),
+    outsideSchemes: [...new Set([...outsideLinkSchemes(), ...configuredUrlSchemes(config)])],
     trackingUsageDescription: `${config.appName} uses your device's advertising identifier to show you ads that are more relevant to you.`,
   };
 }
