@@ -209,12 +209,16 @@ export async function iosArt(art: AppArt): Promise<Map<string, Buffer | string>>
     }
   }
   files.set(`${logoSet}/Contents.json`, contents(logoEntries));
-  files.set("Base.lproj/LaunchScreen.storyboard", launchStoryboard(art));
+  const meta = art.splashImage ? await sharp(art.splashImage).metadata() : undefined;
+  // The 3x image's size in points, as Interface Builder records it.
+  const fit = meta ? Math.min(1, IOS_SPLASH_3X / Math.max(meta.width ?? 1, meta.height ?? 1)) / 3 : 0;
+  const points = meta ? { width: Math.round((meta.width ?? 1) * fit), height: Math.round((meta.height ?? 1) * fit) } : undefined;
+  files.set("Base.lproj/LaunchScreen.storyboard", launchStoryboard(art, points));
   return files;
 }
 
 /** The launch screen: the colour, the image filling the screen (aspect fill), the logo centred at its size. */
-export function launchStoryboard(art: AppArt): string {
+export function launchStoryboard(art: AppArt, splashPoints?: { width: number; height: number }): string {
   const c = art.background;
   const colour = `<color key="backgroundColor" red="${c.r / 255}" green="${c.g / 255}" blue="${c.b / 255}" alpha="1" colorSpace="custom" customColorSpace="sRGB"/>`;
   const image = art.splashImage
@@ -269,7 +273,7 @@ export function launchStoryboard(art: AppArt): string {
         </scene>
     </scenes>
     <resources>
-${art.splashImage ? `        <image name="Splash" width="${IOS_SPLASH_3X / 3}" height="${IOS_SPLASH_3X / 3}"/>\n` : ""}${art.logo ? `        <image name="SplashLogo" width="${LOGO_SIZE}" height="${LOGO_SIZE}"/>\n` : ""}    </resources>
+${splashPoints ? `        <image name="Splash" width="${splashPoints.width}" height="${splashPoints.height}"/>\n` : ""}${art.logo ? `        <image name="SplashLogo" width="${LOGO_SIZE}" height="${LOGO_SIZE}"/>\n` : ""}    </resources>
 </document>
 `;
 }
