@@ -1,9 +1,10 @@
 /**
  * `npm run native:sync [-- [android] [ios] [--out DIR] [--web-dir DIR] [--skip-build]]`
  *
- * Builds the selected app for production, generates its Android and iOS projects from Capacitor's templates when
- * they are missing, writes what the configuration and the runtime need into them (URL schemes, tracking text,
- * orientations, versions) and copies the web build and the plugin list in. The projects are derived data: the
+ * Makes the selected app's phone build (phone-build.ts), generates its Android and iOS projects from Capacitor's
+ * templates when they are missing, writes what the configuration and the runtime need into them (native-projects.ts:
+ * URL scheme, link queries, privacy, versions; native-art.ts: icons and launch screens; Firebase's files or the
+ * plugin left out) and copies the web build and the plugin list in. The projects are derived data: the
  * same command regenerates them for any app of the builder (APP=apps/<name>), offline.
  */
 import { spawnSync } from "node:child_process";
