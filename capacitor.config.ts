@@ -3,20 +3,25 @@
  * of the builder needs no edit here. `npm run native:sync` is the way to use it; it may point the web build and the
  * generated projects elsewhere through CAP_WEB_DIR, CAP_ANDROID_PATH and CAP_IOS_PATH.
  */
+import path from "node:path";
 import type { CapacitorConfig } from "@capacitor/cli";
 import { selectedAppDir } from "./scripts/app-dir";
 import { loadApp } from "./scripts/build/load-app";
+import { includedPlugins } from "./scripts/native/phone-plugins";
 
 const app = loadApp(selectedAppDir());
+const root = process.cwd();
+// Capacitor copies this configuration into both projects: paths stay relative so no folder of the build machine does.
+const relative = (value: string | undefined, fallback: string) => (value ? path.relative(root, path.resolve(root, value)) || "." : fallback);
 
 const config: CapacitorConfig = {
   appId: app.config.applicationId,
   appName: app.config.appName,
-  webDir: process.env.CAP_WEB_DIR || "dist",
+  webDir: relative(process.env.CAP_WEB_DIR, "dist"),
   // Pages are served from https://localhost on Android: a secure origin, like the web build's.
   server: { androidScheme: "https" },
-  android: { path: process.env.CAP_ANDROID_PATH || "android" },
-  ios: { path: process.env.CAP_IOS_PATH || "ios" },
+  android: { path: relative(process.env.CAP_ANDROID_PATH, "android"), includePlugins: includedPlugins(root, app.dir, "android") },
+  ios: { path: relative(process.env.CAP_IOS_PATH, "ios"), includePlugins: includedPlugins(root, app.dir, "ios") },
 };
 
 export default config;

@@ -5,13 +5,21 @@ import { renderInlineSplash } from "./scripts/build/inline-splash";
 import { loadApp } from "./scripts/build/load-app";
 import { selectedAppDir } from "./scripts/app-dir";
 import { webAppPlugins } from "./scripts/pwa/web-app";
+import { PHONE_MODE, phoneBuildPlugin, phoneBuildSettings } from "./scripts/native/phone-build";
 
 export default defineConfig(({ mode }) => {
   const app = loadApp(selectedAppDir());
   // The device simulator exists only in builds made for it (dev server, e2e); production builds drop it.
   const simulator = mode === "sim" || mode === "development";
+  // The phone projects' build (native:sync): no installable-web-app parts, relative paths, maps kept outside.
+  const phone = mode === PHONE_MODE;
   return {
-    plugins: [react(), appPlugin({ app, renderBodyStart: renderInlineSplash }), mode === "test" ? [] : webAppPlugins(app)],
+    ...(phone ? { base: phoneBuildSettings.base } : {}),
+    plugins: [
+      react(),
+      appPlugin({ app, renderBodyStart: renderInlineSplash }),
+      ...(mode === "test" ? [] : phone ? [phoneBuildPlugin()] : [webAppPlugins(app)]),
+    ],
     publicDir: app.publicDir,
     define: { __SIMULATOR__: JSON.stringify(simulator) },
     // The app owns the folder "assets/" (its error page); bundles go elsewhere.
@@ -19,7 +27,7 @@ export default defineConfig(({ mode }) => {
       assetsDir: "_app",
       outDir: "dist",
       target: "es2022",
-      sourcemap: true,
+      sourcemap: phone ? phoneBuildSettings.sourcemap : true,
       // Small font subsets inlined as base64 would make the font stylesheet heavy for every start, although a
       // browser only fetches the subsets a page's text needs.
       assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf)$/i.test(file) ? false : undefined),

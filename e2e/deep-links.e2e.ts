@@ -57,10 +57,14 @@ describe("deep links from outside the app", () => {
     await expect.poll(() => routesOnStack(page), { timeout: 20_000 }).toEqual([dashboard, `/${game}`]);
   });
 
-  it.each([
-    ["a web address", "https://example.org/"],
-    ["the scheme in capitals", `TARNVELV3://${game}`],
-  ])("ignore %s", async (_name, url) => {
+  it("open with the scheme in any capitalisation, as browsers and other apps may send it", async () => {
+    const { page } = journey;
+    await onDashboard(page);
+    await sim.openUrl(page, `TARNVELV3://${game}`);
+    await expect.poll(() => routesOnStack(page)).toEqual([dashboard, `/${game}`]);
+  });
+
+  it.each([["a web address", "https://example.org/"]])("ignore %s", async (_name, url) => {
     const { page } = journey;
     await onDashboard(page);
     await sim.openUrl(page, url);

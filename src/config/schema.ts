@@ -228,7 +228,8 @@ export const appConfigSchema = z
   .strictObject({
     appName: z.string().min(1),
     versionName: z.string().min(1),
-    versionCode: nonNegativeInt(),
+    // Play refuses a build whose version code is 0.
+    versionCode: int().min(1, "must be at least 1"),
     applicationId: z.string().regex(/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/, "must be a reverse-domain application id"),
     builderVersion: z.string().min(1),
     activities: z.array(activityEntrySchema).min(1, "must hold at least one activity"),

@@ -20,6 +20,7 @@ describe("checkAppConfig", () => {
   it.each<[string, (raw: any) => void, string]>([
     ["a missing field", (r) => delete r.appName, "appName: "],
     ["a wrong type", (r) => (r.versionCode = "1001"), "versionCode: "],
+    ["a version code of 0", (r) => (r.versionCode = 0), "versionCode: must be at least 1"],
     ["a malformed page route", (r) => (r.activities[3].route = "/custompage_167146204_b76a98cb54"), "activities[3].route: must look like /custompage_<10 digits>_<10 hex>"],
     ["a malformed colour", (r) => (r.theme.colorScheme.primary = "#DB3772"), "theme.colorScheme.primary: must be a colour written 0xAARRGGBB"],
     ["a short Flurry key", (r) => (r.flurryApiKeyIos = "ABC"), "flurryApiKeyIos: must be empty or 20 upper-case letters and digits"],

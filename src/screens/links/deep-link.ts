@@ -13,6 +13,15 @@ export function isDeepLink(text: string): boolean {
   return deepLinkPrefixes.some((prefix) => text.startsWith(prefix));
 }
 
+/**
+ * For URLs that arrive from outside the app (launch URL, another app, a browser): URL schemes are case-insensitive,
+ * browsers lower-case them and Android registers only the lower-case form, so any capitalisation of the scheme is ours.
+ */
+export function isIncomingDeepLink(text: string): boolean {
+  const lower = text.slice(0, deepLinkPrefixes[0].length).toLowerCase();
+  return deepLinkPrefixes.some((prefix) => lower === prefix.toLowerCase());
+}
+
 export interface DeepLinkTarget {
   /** "/" followed by the first path segment. */
   readonly route: string;

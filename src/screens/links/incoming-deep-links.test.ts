@@ -47,13 +47,26 @@ describe("IncomingDeepLinks", () => {
 
   it.each([
     ["a web address", "https://example.org/"],
-    ["the scheme in capitals", `TARNVELV3://${game}`],
+    ["another scheme that starts alike", `tarnvelv4://${game}`],
+    ["the scheme without its slashes", `tarnvelv3:${game}`],
   ])("ignores URLs that are not its deep links: %s", async (_name, url) => {
     const t = setUp();
     t.links.didPush(route("/about"));
     t.links.receive(url);
     await Promise.resolve();
     expect(t.navigated).toEqual([]);
+  });
+
+  // Schemes from outside are case-insensitive (browsers lower-case them); inside pages the exact rule stays.
+  it.each([
+    ["in capitals", `TARNVELV3://${game}`],
+    ["in odd capitals", `TarnVelV3://${game}`],
+  ])("opens a deep link whose scheme is written %s", async (_name, url) => {
+    const t = setUp();
+    t.links.didPush(route("/about"));
+    t.links.receive(url);
+    await Promise.resolve();
+    expect(t.navigated).toEqual([`/${game}`]);
   });
 });
 
@@ -62,6 +75,7 @@ describe("webDeepLink", () => {
     ["the open parameter", `?device=web&open=${encodeURIComponent(`tarnvelv3://${game}`)}`, `tarnvelv3://${game}`],
     ["no parameter", "?device=web", undefined],
     ["another scheme", `?open=${encodeURIComponent("javascript:alert(1)")}`, undefined],
+    ["the scheme in capitals", `?open=${encodeURIComponent(`TARNVELV3://${game}`)}`, `TARNVELV3://${game}`],
   ])("reads %s", (_name, search, link) => {
     expect(webDeepLink(search)).toBe(link);
   });

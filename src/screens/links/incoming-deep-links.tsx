@@ -11,7 +11,7 @@ import { useEffect, useState } from "react";
 import type { LogPort, SystemNavigationPort } from "../../platform/platform";
 import { useNavigator } from "../../shell/navigator";
 import type { Navigator, NavigatorObserver, Route } from "../../shell/navigator-types";
-import { isDeepLink } from "./deep-link";
+import { isIncomingDeepLink } from "./deep-link";
 import type { LinkRouter } from "./link-router";
 
 const splashRoute = "/splash";
@@ -39,9 +39,9 @@ export class IncomingDeepLinks implements NavigatorObserver {
     this.#flush();
   }
 
-  /** A URL the app was opened with; anything but the deep-link scheme is not ours and is ignored. */
+  /** A URL the app was opened with; anything but the deep-link scheme (in any case) is not ours and is ignored. */
   receive(url: string): void {
-    if (!isDeepLink(url)) return;
+    if (!isIncomingDeepLink(url)) return;
     this.#pending.push(url);
     this.#flush();
   }
@@ -71,7 +71,7 @@ export class IncomingDeepLinks implements NavigatorObserver {
 /** The deep link named by the web form of the app's address, if any. */
 export function webDeepLink(search: string): string | undefined {
   const value = new URLSearchParams(search).get("open");
-  return value !== null && isDeepLink(value) ? value : undefined;
+  return value !== null && isIncomingDeepLink(value) ? value : undefined;
 }
 
 /**

@@ -12,7 +12,7 @@ import { deepLinkTarget, isDeepLink, subPageAssetKey } from "./deep-link";
 import type { NavigationPolicy } from "./navigation-policy";
 
 /** Prefixes of URLs opened by other apps, compared with the lower-cased URL ("http" covers "https"). */
-const outsidePrefixes = ["http", "sms:", "mailto:", "market://", "tel:"] as const;
+export const outsidePrefixes = ["http", "sms:", "mailto:", "market://", "tel:"] as const;
 
 /** The screen whose web view asks: its navigator receives the pushes. */
 export interface LinkScreen {
