@@ -62,7 +62,7 @@ function queriedSchemes(xml: string): string[] {
 async function leavesTheApp(url: string): Promise<boolean> {
   const launched: string[] = [];
   const router = new LinkRouter({
-    config: { activities: [] },
+    config: { activityFor: () => undefined },
     dispatcher: { navigate: () => {} },
     assets: { exists: () => false, readText: async () => "" },
     log: { developerLog: () => {} },
