@@ -67,24 +67,35 @@ export function findChromium() {
 export function ensureChromium() {
   const found = findChromium();
   if (found) return found;
-  if (process.env.ALLOW_INSTALL === "0") {
-    console.error("No Chromium found (set CHROME_PATH, or allow installing Debian's chromium).");
-    process.exit(1);
-  }
-  const asRoot = process.getuid?.() === 0;
-  const apt = asRoot ? ["apt-get"] : onPath("sudo") ? ["sudo", "-n", "apt-get"] : undefined;
-  if (!apt || !onPath("apt-get")) {
-    console.error("No Chromium found and apt-get is not usable here; install Chromium and set CHROME_PATH.");
-    process.exit(1);
-  }
-  console.log("Installing Debian's chromium…");
-  const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
-  run(apt[0], [...apt.slice(1), "update"], { env });
-  mustRun(apt[0], [...apt.slice(1), "install", "-y", "chromium"], { env });
+  aptInstall("chromium", "No Chromium found (set CHROME_PATH, or allow installing Debian's chromium).");
   const installed = findChromium();
   if (!installed) {
     console.error("chromium was installed but is not on PATH.");
     process.exit(1);
   }
   return installed;
+}
+
+/** native:sync edits Gradle files with a parser that runs on Java. */
+export function ensureJava() {
+  if (onPath("java")) return;
+  aptInstall("default-jre-headless", "No java found (install a Java runtime, or allow installing Debian's default-jre-headless).");
+}
+
+/** Installs one Debian package, as root or through password-less sudo, unless ALLOW_INSTALL=0. */
+function aptInstall(pkg, refusal) {
+  if (process.env.ALLOW_INSTALL === "0") {
+    console.error(refusal);
+    process.exit(1);
+  }
+  const asRoot = process.getuid?.() === 0;
+  const apt = asRoot ? ["apt-get"] : onPath("sudo") ? ["sudo", "-n", "apt-get"] : undefined;
+  if (!apt || !onPath("apt-get")) {
+    console.error(`${refusal} apt-get is not usable here.`);
+    process.exit(1);
+  }
+  console.log(`Installing Debian's ${pkg}…`);
+  const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
+  run(apt[0], [...apt.slice(1), "update"], { env });
+  mustRun(apt[0], [...apt.slice(1), "install", "-y", pkg], { env });
 }

@@ -1,8 +1,9 @@
 // `npm test`: install what is missing, then typecheck, lint, unit and component tests, and the browser journeys.
-import { ensureChromium, ensurePackages, mustRun } from "./ensure.mjs";
+import { ensureChromium, ensureJava, ensurePackages, mustRun } from "./ensure.mjs";
 
 ensurePackages();
 const chromium = ensureChromium();
+ensureJava();
 const env = { ...process.env, CHROME_PATH: chromium };
 const steps = [
   ["typecheck", "npx", ["tsc", "-p", "tsconfig.json", "--noEmit"]],

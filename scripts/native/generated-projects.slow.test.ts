@@ -250,6 +250,22 @@ describe("the generated phone projects", () => {
     for (const list of Object.values(pluginsIn(firebase))) expect(list).toContain(FIREBASE_PLUGIN);
   });
 
+  it("bring the ad network's and Flurry's SDKs in with their plugins on both phones", () => {
+    const gradle = read(plain, "android/capacitor.settings.gradle");
+    const swift = read(plain, "ios/App/CapApp-SPM/Package.swift");
+    for (const [plugin, androidSdk, iosSdk] of [
+      ["audience-network", "com.facebook.android:audience-network-sdk:", "github.com/facebook/FBAudienceNetwork"],
+      ["flurry", "com.flurry.android:analytics:", "github.com/flurry/FlurrySwiftPackage"],
+    ] as const) {
+      const androidDir = new RegExp(`projectDir = new File\\('([^']*native-plugins/${plugin}/android)'\\)`).exec(gradle)?.[1];
+      expect(androidDir, plugin).toBeDefined();
+      expect(fs.readFileSync(path.join(plain, "android", androidDir!, "build.gradle"), "utf8")).toContain(androidSdk);
+      const iosDir = new RegExp(`path: "([^"]*native-plugins/${plugin})"`).exec(swift)?.[1];
+      expect(iosDir, plugin).toBeDefined();
+      expect(fs.readFileSync(path.join(plain, "ios/App/CapApp-SPM", iosDir!, "Package.swift"), "utf8")).toContain(iosSdk);
+    }
+  });
+
   it("list every other Capacitor plugin the app depends on, local ones included, in both projects", () => {
     const plugins = capacitorPluginDependencies(root);
     expect(plugins).toEqual(expect.arrayContaining(["@capacitor/app", "@capacitor/device", "@capacitor/preferences", "@sentry/capacitor", FIREBASE_PLUGIN]));
@@ -326,7 +342,20 @@ describe("the web build", () => {
 /** The plugins each generated project loads: Android's plugin list and Gradle modules, iOS's Swift package. */
 function pluginsIn(out: string) {
   const android = (JSON.parse(read(out, "android/app/src/main/assets/capacitor.plugins.json")) as { pkg: string }[]).map((p) => p.pkg).sort();
-  const gradle = [...read(out, "android/capacitor.settings.gradle").matchAll(/new File\('[^']*node_modules\/((?:@[^/]+\/)?[^/]+)\/android'\)/g)].map((m) => m[1]!).sort();
-  const swift = [...read(out, "ios/App/CapApp-SPM/Package.swift").matchAll(/\.package\(name: "[^"]+", path: "[^"]*node_modules\/((?:@[^/]+\/)?[^/"]+)"\)/g)].map((m) => m[1]!).sort();
+  const gradleDirs = [...read(out, "android/capacitor.settings.gradle").matchAll(/projectDir = new File\('([^']+)\/android'\)/g)];
+  const gradle = gradleDirs
+    .map((m) => packageNameAt(path.join(out, "android", m[1]!)))
+    .filter((name) => name !== "@capacitor/android")
+    .sort();
+  const swiftDirs = [...read(out, "ios/App/CapApp-SPM/Package.swift").matchAll(/\.package\(name: "[^"]+", path: "([^"]+)"\)/g)];
+  const swift = swiftDirs
+    .map((m) => packageNameAt(path.join(out, "ios/App/CapApp-SPM", m[1]!)))
+    .filter((name) => name !== "@capacitor/ios")
+    .sort();
   return { android, gradle, swift };
+}
+
+/** The npm name of the package a generated project points at (a registry package or a local one alike). */
+function packageNameAt(dir: string): string {
+  return (JSON.parse(fs.readFileSync(path.join(dir, "package.json"), "utf8")) as { name: string }).name;
 }
