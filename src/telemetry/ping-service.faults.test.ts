@@ -11,11 +11,11 @@ import { fakePlatform, type FakePlatform } from "../testing/fake-platform";
 import {
   closedPort,
   makeCertificate,
-  startPingFaultServer,
+  startPingServer,
   trustingFetch,
-  type PingFault,
-  type PingFaultServer,
-} from "../testing/ping-fault-server";
+  type PingAnswer,
+  type PingServer,
+} from "../testing/ping-server";
 import { PING_TIMEOUT_MS, PingService, REPING_DELAY_MS } from "./ping-service";
 
 const APP_KEY = "7d3f0c1a-9b2e-4c58-a6d1-3e8f5b0c2a97";
@@ -59,9 +59,9 @@ const untouched = { adsEnabled: true, gateAdsEnabled: true, intervalMs: CONFIGUR
 const endsInError = (printed: readonly string[]) => /Error\b/.test(printed.at(-1) ?? "");
 
 describe("the launch ping against a misbehaving HTTPS server", () => {
-  let server: PingFaultServer;
+  let server: PingServer;
   beforeAll(async () => {
-    server = await startPingFaultServer();
+    server = await startPingServer();
   });
   afterAll(async () => {
     await server.stop();
@@ -78,7 +78,7 @@ describe("the launch ping against a misbehaving HTTPS server", () => {
     await firstPingEnded(running);
   }
 
-  it.each<{ name: string; fault: PingFault; applied: Partial<ReturnType<typeof state>>; error: boolean }>([
+  it.each<{ name: string; fault: PingAnswer; applied: Partial<ReturnType<typeof state>>; error: boolean }>([
     {
       name: "a status 500 whose body is a valid settings object is applied in full",
       fault: { kind: "json", status: 500, body: { isEnabled: false, interstitialDelay: 0, splashDelayMin: 700, splashDelayMax: 700 } },
@@ -233,9 +233,9 @@ describe("the launch ping against a misbehaving HTTPS server", () => {
     { name: "an expired certificate", identity: () => makeCertificate({ expired: true }), trusted: true },
     { name: "a certificate for another host", identity: () => makeCertificate({ host: "ping.invalid" }), trusted: true },
   ])("a server with $name", ({ identity, trusted }) => {
-    let bad: PingFaultServer;
+    let bad: PingServer;
     beforeAll(async () => {
-      bad = await startPingFaultServer(await identity());
+      bad = await startPingServer({ identity: await identity() });
       // Were the answer read, it would switch interstitials off.
       bad.answer({ kind: "json", status: 200, body: { isEnabled: false, interstitialDelay: 1 } });
     });
