@@ -1,14 +1,14 @@
 import { makeAppConfig } from "../testing/make-app-config";
 import type { AnyActivity } from "../config";
 import { InterstitialManager, InterstitialPlacement } from "./interstitial-manager";
-import { fakeAdPlatform, settle, type FakeAdPlatform } from "../testing/fake-ad-platform";
+import { fakePlatform, settle, type FakePlatform, type ScriptedAds } from "../testing/fake-platform";
 
 const config = makeAppConfig();
 const page = config.activities.find((e) => e.activity.kind === "customPage")!.activity;
 const about = config.activities.find((e) => e.activity.kind === "about")!.activity;
 
 interface Setup {
-  fake: FakeAdPlatform;
+  fake: FakePlatform & ScriptedAds;
   manager: InterstitialManager;
   placements: InterstitialPlacement[];
   proceed: ReturnType<typeof vi.fn>;
@@ -16,8 +16,8 @@ interface Setup {
 }
 
 function setUp(ids: string[] = ["1_11"], intervalMs = 30_000): Setup {
-  const fake = fakeAdPlatform();
-  const manager = new InterstitialManager(fake.platform);
+  const fake = fakePlatform({ scriptedAds: true });
+  const manager = new InterstitialManager(fake);
   const placements = ids.map((id) => new InterstitialPlacement(id));
   for (const p of placements) {
     manager.placements.push(p);
@@ -248,7 +248,7 @@ describe("InterstitialManager gate", () => {
 
   it("keeps an interval that the ping wrote before the set-up", () => {
     const s = setUp();
-    const manager = new InterstitialManager(s.fake.platform);
+    const manager = new InterstitialManager(s.fake);
     manager.intervalMs = 5_000;
     manager.applyConfiguredInterval(30_000);
     expect(manager.intervalMs).toBe(5_000);

@@ -2,7 +2,7 @@ import type { RemoteAdSettingsTarget } from "./remote-ad-settings";
 import type { HttpResponse, LifecycleState } from "../platform/platform";
 import { fakeClock } from "../testing/fake-clock";
 import { InterstitialManager } from "../ads/interstitial-manager";
-import { fakeAdPlatform } from "../testing/fake-ad-platform";
+import { fakePlatform } from "../testing/fake-platform";
 import { PING_TIMEOUT_MS, PingService, REPING_DELAY_MS, decodeBody } from "./ping-service";
 
 const APP_KEY = "7d3f0c1a-9b2e-4c58-a6d1-3e8f5b0c2a97";
@@ -207,7 +207,7 @@ describe("PingService", () => {
     ["after", false, 5000],
   ])("keeps a remote interstitialDelay that arrived %s the ad set-up wrote the configured interval", async (_when, answerFirst, expected) => {
     const h = pingHarness();
-    const manager = new InterstitialManager(fakeAdPlatform().platform);
+    const manager = new InterstitialManager(fakePlatform({ scriptedAds: true }));
     h.create(manager);
     if (answerFirst) await h.answerLast({ interstitialDelay: 5000, isEnabled: false });
     manager.applyConfiguredInterval(30000);
