@@ -4,7 +4,7 @@
  */
 import { createHash } from "node:crypto";
 import jpeg from "jpeg-js";
-import { decodePng, encodePng, isPng, type Rgba } from "../images/png";
+import { decodePng, encodePng, isPng, type Rgba } from "../images/png.ts";
 
 export type { Rgba };
 
