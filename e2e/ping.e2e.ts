@@ -13,8 +13,19 @@ const waitOnTop = (page: Page, route: string) =>
   page.waitForFunction((r) => document.querySelector(`[data-route="${r}"]:not([inert])`) !== null, route, { timeout: 15_000 });
 const printed = async (page: Page) => (await simCalls(page, "console")).map((c) => String(c.line));
 const pingLines = async (page: Page) => (await printed(page)).filter((l) => l.startsWith("Ping url -> ")).length;
-/** Stops the page's clock where it is: from here on only `runFor` moves time. */
-const pauseClock = async (page: Page) => page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+/**
+ * Stops the page's clock where it is: from here on only `runFor` moves time. On a busy machine the page's time can
+ * pass the chosen instant before the call lands ("Cannot fast-forward to the past"); then it picks again.
+ */
+async function pauseClock(page: Page): Promise<void> {
+  for (;;) {
+    try {
+      return await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+    } catch (error) {
+      if (!/fast-forward to the past/.test(String(error))) throw error;
+    }
+  }
+}
 
 describe("the launch ping", () => {
   const journey = useJourney();
