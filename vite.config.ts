@@ -1,11 +1,11 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
-import { appPlugin } from "./scripts/build/app-plugin";
-import { renderInlineSplash } from "./scripts/build/inline-splash";
-import { loadApp } from "./scripts/build/load-app";
-import { selectedAppDir } from "./scripts/app-dir";
-import { webAppPlugins } from "./scripts/pwa/web-app";
-import { PHONE_MODE, phoneBuildPlugin, phoneBuildSettings } from "./scripts/native/phone-build";
+import { appPlugin } from "./scripts/build/app-plugin.ts";
+import { renderInlineSplash } from "./scripts/build/inline-splash.ts";
+import { loadApp } from "./scripts/build/load-app.ts";
+import { selectedAppDir } from "./scripts/app-dir.ts";
+import { webAppPlugins } from "./scripts/pwa/web-app.ts";
+import { PHONE_MODE, phoneBuildPlugin, phoneBuildSettings } from "./scripts/native/phone-build.ts";
 
 export default defineConfig(({ mode }) => {
   const app = loadApp(selectedAppDir());

@@ -4,7 +4,7 @@
  */
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { closedPort, startPingFaultServer, type PingFault, type PingFaultServer } from "../src/testing/ping-fault-server";
+import { closedPort, startPingServer, type PingAnswer, type PingServer } from "../src/testing/ping-server";
 import { collectConsole, openApp, sim, useJourney, waitForCall } from "./harness";
 
 const HOME = "/dashboard_1647388819_5d45fd2d76";
@@ -28,15 +28,15 @@ async function walkThroughTheApp(page: Page) {
 
 describe("the app while the ping server misbehaves", () => {
   const journey = useJourney();
-  let server: PingFaultServer;
+  let server: PingServer;
   beforeAll(async () => {
-    server = await startPingFaultServer();
+    server = await startPingServer();
   });
   afterAll(async () => {
     await server.stop();
   });
 
-  it.each<{ name: string; fault: PingFault; error: RegExp }>([
+  it.each<{ name: string; fault: PingAnswer; error: RegExp }>([
     { name: "hangs", fault: { kind: "hang" }, error: /^$/ },
     { name: "answers 500 with an HTML page", fault: { kind: "text", status: 500, text: "<html>Internal error</html>" }, error: /SyntaxError/ },
     { name: "answers a JSON array", fault: { kind: "json", status: 200, body: [true] }, error: /must be a JSON object/ },

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openApp, sim, simCalls, useJourney, waitForCall } from "./harness";
-import { startPingServer, type PingServer } from "./servers/ping-server";
+import { startPingServer, type PingServer } from "../src/testing/ping-server";
 
 const HOME = "/dashboard_1647388819_5d45fd2d76";
 const APP_KEY = "7d3f0c1a-9b2e-4c58-a6d1-3e8f5b0c2a97";
@@ -13,8 +13,19 @@ const waitOnTop = (page: Page, route: string) =>
   page.waitForFunction((r) => document.querySelector(`[data-route="${r}"]:not([inert])`) !== null, route, { timeout: 15_000 });
 const printed = async (page: Page) => (await simCalls(page, "console")).map((c) => String(c.line));
 const pingLines = async (page: Page) => (await printed(page)).filter((l) => l.startsWith("Ping url -> ")).length;
-/** Stops the page's clock where it is: from here on only `runFor` moves time. */
-const pauseClock = async (page: Page) => page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+/**
+ * Stops the page's clock where it is: from here on only `runFor` moves time. On a busy machine the page's time can
+ * pass the chosen instant before the call lands ("Cannot fast-forward to the past"); then it picks again.
+ */
+async function pauseClock(page: Page): Promise<void> {
+  for (;;) {
+    try {
+      return await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+    } catch (error) {
+      if (!/fast-forward to the past/.test(String(error))) throw error;
+    }
+  }
+}
 
 describe("the launch ping", () => {
   const journey = useJourney();
@@ -29,18 +40,18 @@ describe("the launch ping", () => {
   it("names the app and the launch in its query, printed before it is sent", async () => {
     const { page } = journey;
     const before = server.requests.length;
-    server.reply = () => ({ body: {} });
-    await openApp(page, { device: "android", ping: server.baseUrl });
-    const [ping] = (await server.waitForPings(before + 1)).slice(before);
+    server.answer({ kind: "json", status: 200, body: {} });
+    await openApp(page, { device: "android", ping: server.url });
+    const [ping] = (await server.waitForRequests(before + 1)).slice(before);
     expect(ping!.method).toBe("GET");
     expect(ping!.path).toBe("/v3/ping/");
-    expect(ping!.query.map(([k]) => k)).toEqual(["_v", "a", "l", "f", "_cb"]);
-    expect(Object.fromEntries(ping!.query)).toMatchObject({ _v: "3", a: APP_KEY, l: "1", f: "0" });
-    expect(ping!.query[4]![1]).toMatch(/^\d{13}$/);
+    expect(ping!.params.map(([k]) => k)).toEqual(["_v", "a", "l", "f", "_cb"]);
+    expect(Object.fromEntries(ping!.params)).toMatchObject({ _v: "3", a: APP_KEY, l: "1", f: "0" });
+    expect(ping!.params[4]![1]).toMatch(/^\d{13}$/);
     // A plain GET: nothing the app adds beyond what every browser request carries.
     expect(Object.keys(ping!.headers).filter((h) => h.startsWith("x-") || h === "authorization" || h === "content-type")).toEqual([]);
 
-    const query = ping!.query.map(([k, v]) => `${k}=${v}`).join("&");
+    const query = ping!.params.map(([k, v]) => `${k}=${v}`).join("&");
     await waitForCall(page, { kind: "console", line: "{}" });
     expect(await printed(page)).toContain(`Ping url -> https://ping.appbuilder.invalid/v3/ping/?${query}`);
     expect(journey.pageErrors).toEqual([]);
@@ -48,9 +59,9 @@ describe("the launch ping", () => {
 
   it("shortens the splash with the remote range of an answer with HTTP status 500", async () => {
     const { page } = journey;
-    server.reply = () => ({ status: 500, body: { splashDelayMin: 500, splashDelayMax: 500 } });
+    server.answer({ kind: "json", status: 500, body: { splashDelayMin: 500, splashDelayMax: 500 } });
     await page.clock.install();
-    await openApp(page, { device: "android", ping: server.baseUrl });
+    await openApp(page, { device: "android", ping: server.url });
     await waitForCall(page, { kind: "console", line: '{"splashDelayMin":500,"splashDelayMax":500}' });
     await page.getByTestId("splash-screen").waitFor();
     await pauseClock(page);
@@ -62,9 +73,9 @@ describe("the launch ping", () => {
 
   it("keeps the configured splash range when the answer has none", async () => {
     const { page } = journey;
-    server.reply = () => ({ body: { isEnabled: true } });
+    server.answer({ kind: "json", status: 200, body: { isEnabled: true } });
     await page.clock.install();
-    await openApp(page, { device: "android", ping: server.baseUrl });
+    await openApp(page, { device: "android", ping: server.url });
     await waitForCall(page, { kind: "console", line: '{"isEnabled":true}' });
     await page.getByTestId("splash-screen").waitFor();
     await pauseClock(page);
@@ -77,9 +88,9 @@ describe("the launch ping", () => {
   it("leaves the app fully usable when the server never answers", async () => {
     const { page } = journey;
     const before = server.requests.length;
-    server.reply = () => ({ hang: true });
-    await openApp(page, { device: "android", ads: "none", ping: server.baseUrl });
-    await server.waitForPings(before + 1);
+    server.answer({ kind: "hang" });
+    await openApp(page, { device: "android", ads: "none", ping: server.url });
+    await server.waitForRequests(before + 1);
     await waitOnTop(page, HOME);
     await page.getByRole("list", { name: "Dashboard" }).getByRole("button", { name: "Use", exact: true }).click();
     await page.waitForFunction(() => document.querySelector('[data-route^="/custompage_"]:not([inert])') !== null);
@@ -89,27 +100,27 @@ describe("the launch ping", () => {
   it("fails a ping that never answers after its timeout and pings again 30 minutes later", async () => {
     const { page } = journey;
     const before = server.requests.length;
-    server.reply = () => ({ hang: true });
+    server.answer({ kind: "hang" });
     await page.clock.install();
-    await openApp(page, { device: "android", ping: server.baseUrl });
-    await server.waitForPings(before + 1);
+    await openApp(page, { device: "android", ping: server.url });
+    await server.waitForRequests(before + 1);
     await pauseClock(page);
     await page.clock.runFor(30_000);
     await page.waitForFunction(() => window.__sim!.calls.some((c) => c.kind === "console" && /timed out/i.test(String(c.line))));
     expect(await pingLines(page)).toBe(1);
     await page.clock.runFor(THIRTY_MINUTES);
-    const again = (await server.waitForPings(before + 2))[before + 1]!;
-    expect(Object.fromEntries(again.query)).toMatchObject({ l: "0", f: "0" });
+    const again = (await server.waitForRequests(before + 2))[before + 1]!;
+    expect(Object.fromEntries(again.params)).toMatchObject({ l: "0", f: "0" });
     expect(await pingLines(page)).toBe(2);
   });
 
   it("sends f=1 after a pause and a resume, and cancels the re-ping while paused", async () => {
     const { page } = journey;
     const before = server.requests.length;
-    server.reply = () => ({ body: {} });
+    server.answer({ kind: "json", status: 200, body: {} });
     await page.clock.install();
-    await openApp(page, { device: "android", ping: server.baseUrl });
-    await server.waitForPings(before + 1);
+    await openApp(page, { device: "android", ping: server.url });
+    await server.waitForRequests(before + 1);
     await waitForCall(page, { kind: "console", line: "{}" });
 
     await pauseClock(page);
@@ -119,11 +130,11 @@ describe("the launch ping", () => {
     expect(await pingLines(page)).toBe(1);
 
     await sim.lifecycle(page, "resumed");
-    const resumed = (await server.waitForPings(before + 2))[before + 1]!;
-    expect(Object.fromEntries(resumed.query)).toMatchObject({ l: "0", f: "1" });
+    const resumed = (await server.waitForRequests(before + 2))[before + 1]!;
+    expect(Object.fromEntries(resumed.params)).toMatchObject({ l: "0", f: "1" });
     await page.waitForFunction(() => window.__sim!.calls.filter((c) => c.kind === "console" && c.line === "{}").length >= 2);
     await page.clock.runFor(THIRTY_MINUTES);
-    const next = (await server.waitForPings(before + 3))[before + 2]!;
-    expect(Object.fromEntries(next.query)).toMatchObject({ l: "0", f: "0" });
+    const next = (await server.waitForRequests(before + 3))[before + 2]!;
+    expect(Object.fromEntries(next.params)).toMatchObject({ l: "0", f: "0" });
   });
 });

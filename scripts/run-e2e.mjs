@@ -12,13 +12,4 @@ if (journeys.length === 0) {
   console.log("No journeys in e2e/ yet.");
   process.exit(0);
 }
-const files = process.argv.slice(2);
-if (files.length > 0) {
-  mustRun("npx", ["vitest", "run", "--config", "vitest.e2e.config.ts", ...files], { env });
-} else {
-  // The offline journey runs in a process of its own: after some other journeys in the same process its reload
-  // without a server has been seen to hang (never when it runs alone or first), a cause not yet found.
-  const isolated = ["e2e/offline.e2e.ts"];
-  mustRun("npx", ["vitest", "run", "--config", "vitest.e2e.config.ts", ...isolated.flatMap((f) => ["--exclude", f])], { env });
-  mustRun("npx", ["vitest", "run", "--config", "vitest.e2e.config.ts", ...isolated], { env });
-}
+mustRun("npx", ["vitest", "run", "--config", "vitest.e2e.config.ts", ...process.argv.slice(2)], { env });

@@ -92,7 +92,12 @@ async function main() {
   }
   const { server, url } = await serveDirectory(outDir, port);
   console.log(`Simulator build served at ${url} (e.g. ${url}?device=android&apiLevel=33)`);
-  const stop = () => server.close(() => process.exit(0));
+  // A stopped server drops the connections a browser keeps open, too: `close` alone waits for every one of them to
+  // end, and stops timing out those in the middle of a request, so a page's open connection could hold it forever.
+  const stop = () => {
+    server.close(() => process.exit(0));
+    server.closeAllConnections();
+  };
   process.on("SIGINT", stop);
   process.on("SIGTERM", stop);
 }

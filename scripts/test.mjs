@@ -1,18 +1,20 @@
-// `npm test`: install what is missing, then typecheck, lint, unit and component tests, and the browser journeys.
+// `npm test`: install what is missing, then run each step below in order, stopping at the first that fails.
 import { ensureChromium, ensureJava, ensurePackages, mustRun } from "./ensure.mjs";
 
 ensurePackages();
 const chromium = ensureChromium();
 ensureJava();
 const env = { ...process.env, CHROME_PATH: chromium };
+// Each step is a script of package.json, so it runs alone as `npm run <name>` too; a new check is one more entry.
 const steps = [
-  ["typecheck", "npx", ["tsc", "-p", "tsconfig.json", "--noEmit"]],
-  ["lint", "npx", ["eslint", "."]],
-  ["unit and component tests", "npx", ["vitest", "run"]],
-  ["browser journeys", "node", ["scripts/run-e2e.mjs"]],
+  ["typecheck", "typecheck"],
+  ["lint", "lint"],
+  ["unit and component tests", "test:unit"],
+  ["long runs and builds", "test:slow"],
+  ["browser journeys", "test:e2e"],
 ];
-for (const [name, command, args] of steps) {
+for (const [name, script] of steps) {
   console.log(`\n▶ ${name}`);
-  mustRun(command, args, { env });
+  mustRun("npm", ["run", "--silent", script], { env });
 }
 console.log("\n✓ all tests passed");

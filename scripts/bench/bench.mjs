@@ -11,9 +11,12 @@ import zlib from "node:zlib";
 import { chromium } from "playwright-core";
 import { ensureChromium, ensurePackages, root } from "../ensure.mjs";
 import { startStaticServer } from "./static-server.mjs";
-import { startBenchPingServer } from "./bench-ping-server.mjs";
 import { startBenchIngestServer } from "./bench-ingest-server.mjs";
 import { writeBigApp } from "./big-app.mjs";
+import { tsImport } from "tsx/esm/api";
+
+// The ping server the tests use, written in TypeScript.
+const { startPingServer } = await tsImport("../../src/testing/ping-server.ts", import.meta.url);
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 200);
@@ -258,7 +261,7 @@ async function main() {
   ensurePackages();
   process.env.CHROME_PATH = ensureChromium();
   const work = fs.mkdtempSync(path.join(os.tmpdir(), "bench-"));
-  const ping = await startBenchPingServer({ splashDelayMin: 0, splashDelayMax: 0 });
+  const ping = await startPingServer({ answer: { kind: "json", status: 200, body: { splashDelayMin: 0, splashDelayMax: 0 } } });
   // The crash client opens a session at start; the measured builds send it to a local ingest, not a placeholder host.
   const ingest = await startBenchIngestServer();
   const dist = path.join(work, "dist");
@@ -330,7 +333,7 @@ async function main() {
     if (wanted("lighthouse")) results.lighthouse = await lighthouseScores(`${fastServer.url}/`);
   } finally {
     await browser.close();
-    await Promise.all([server.close(), fastServer.close(), bigServer.close(), ping.close(), ingest.close()]);
+    await Promise.all([server.close(), fastServer.close(), bigServer.close(), ping.stop(), ingest.close()]);
   }
   printTable(results);
   fs.mkdirSync(path.join(root, "bench-results"), { recursive: true });

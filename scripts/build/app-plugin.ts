@@ -3,8 +3,8 @@
  * become virtual modules, and index.html receives the app's title and colours. A broken configuration stops the build.
  */
 import type { Plugin } from "vite";
-import { listAssetKeys, type LoadedApp } from "./load-app";
-import { argbToHex } from "../../src/config/colour";
+import { listAssetKeys, type LoadedApp } from "./load-app.ts";
+import { argbToHex } from "../../src/config/colour.ts";
 
 const CONFIG_ID = "virtual:app-config";
 const MANIFEST_ID = "virtual:asset-manifest";

@@ -7,9 +7,9 @@
  * cropped axis, and the one term that depends on the display's aspect ratio divides lengths (typed arithmetic);
  * where that is not understood, the fallback places the indicator as on a display of the image's own shape.
  */
-import type { LoadedApp } from "./load-app";
-import type { RawSplash } from "../../src/config/schema";
-import { argbToCss } from "../../src/config/colour";
+import type { LoadedApp } from "./load-app.ts";
+import type { RawSplash } from "../../src/config/schema.ts";
+import { argbToCss } from "../../src/config/colour.ts";
 import {
   assetUrl,
   INDICATOR_CYCLE_MS,
@@ -17,7 +17,7 @@ import {
   INLINE_SPLASH_ID,
   indicatorThickness,
   LOGO_SIZE,
-} from "../../src/screens/splash/splash-layout";
+} from "../../src/screens/splash/splash-layout.ts";
 
 const escapeAttr = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 const num = (n: number) => String(Number(n.toFixed(10)));

@@ -4,8 +4,8 @@
  */
 import fs from "node:fs";
 import path from "node:path";
-import { checkAppConfigText } from "../../src/config/validate-config";
-import type { RawAppConfig } from "../../src/config/schema";
+import { checkAppConfigText } from "../../src/config/validate-config.ts";
+import type { RawAppConfig } from "../../src/config/schema.ts";
 
 /** Environment variable → how it replaces a value of the configuration. */
 export const CONFIG_OVERRIDES: Record<string, (config: Record<string, any>, value: string) => void> = {

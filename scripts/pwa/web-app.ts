@@ -10,10 +10,10 @@ import fs from "node:fs";
 import path from "node:path";
 import type { Plugin, PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import type { LoadedApp } from "../build/load-app";
-import { argbToHex, argbToNumber } from "../../src/config/colour";
+import type { LoadedApp } from "../build/load-app.ts";
+import { argbToHex, argbToNumber } from "../../src/config/colour.ts";
 import sharp from "sharp";
-import { webAppIcons, type Rgb } from "./icons";
+import { webAppIcons, type Rgb } from "./icons.ts";
 
 /** Everything the app loads itself; source maps and the WOFF copies of fonts (browsers with workers take WOFF2) stay out. */
 export const PRECACHE_PATTERNS = ["**/*.{html,js,css,json,webmanifest,png,jpg,jpeg,gif,webp,svg,ico,woff2,ttf,otf,mp3,mp4}"];

@@ -2,8 +2,8 @@ import type { OsName, Platform } from "../platform/platform";
 import type { NavigationListener } from "../shell/navigation-listener";
 import { makeAppConfig } from "../testing/make-app-config";
 import { setUpAds } from "./ad-setup";
-import { fakeAdPlatform } from "../testing/fake-ad-platform";
-import { adServices } from "../testing/render-with-ads";
+import { fakePlatform } from "../testing/fake-platform";
+import { adServices } from "../testing/render-screen";
 
 function arrange({
   os,
@@ -16,7 +16,7 @@ function arrange({
   config?: ReturnType<typeof makeAppConfig>;
   deviceFails?: boolean;
 }) {
-  const fake = fakeAdPlatform();
+  const fake = fakePlatform({ scriptedAds: true });
   const managers = adServices(fake);
   const steps: string[] = [];
   const platform: Pick<Platform, "os" | "device" | "tracking" | "log"> = {
@@ -34,7 +34,7 @@ function arrange({
         return "denied";
       },
     },
-    log: fake.platform.log,
+    log: fake.log,
   };
   const listeners: NavigationListener[] = [];
   const dispatcher = {

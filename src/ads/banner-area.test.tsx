@@ -1,15 +1,15 @@
 import { screen } from "@testing-library/react";
 import { makeAppConfig } from "../testing/make-app-config";
 import { BannerArea } from "./banner-area";
-import { fakeAdPlatform } from "../testing/fake-ad-platform";
-import { adServices, renderWithAds } from "../testing/render-with-ads";
+import { fakePlatform } from "../testing/fake-platform";
+import { adServices, renderScreen } from "../testing/render-screen";
 
 const config = makeAppConfig();
 const page = config.activities.find((e) => e.activity.kind === "customPage")!.activity;
 const about = config.activities.find((e) => e.activity.kind === "about")!.activity;
 
 function withPlacements(ids: string[]) {
-  const fake = fakeAdPlatform();
+  const fake = fakePlatform({ scriptedAds: true });
   const services = adServices(fake);
   services.banners.addPlacements(ids.map((placementId) => ({ placementId })));
   return { fake, services };
@@ -80,7 +80,7 @@ describe("banner events", () => {
 
   it("is silent once start-up has replaced the debug-print hook", () => {
     const { fake, services } = withPlacements(["1_B"]);
-    fake.platform.log.setDebugPrint(() => {});
+    fake.log.setDebugPrint(() => {});
     services.banners.handleEvent("LOADED", {});
     expect(fake.debugPrint).toEqual([]);
   });
@@ -89,7 +89,7 @@ describe("banner events", () => {
 describe("BannerArea", () => {
   it("draws the strip with the banner view centred in it", () => {
     const { fake, services } = withPlacements(["1_B"]);
-    renderWithAds(<BannerArea activity={page} />, config, fake, services);
+    renderScreen(<BannerArea activity={page} />, { config: config, platform: fake, services, navigator: false });
     const strip = screen.getByTestId("banner-area");
     expect(strip).toHaveStyle({ borderTopWidth: "0.5px", borderTopStyle: "solid", paddingTop: "16px", paddingBottom: "8px" });
     expect(screen.getByTestId("network-banner")).toHaveAttribute("data-placement", "1_B");
@@ -101,14 +101,14 @@ describe("BannerArea", () => {
       for (const a of raw.activities) a.bannerAdTypes = [];
     });
     const { fake, services } = withPlacements(["1_B"]);
-    renderWithAds(<BannerArea activity={edited.entryFor(page.route)!.activity} />, edited, fake, services);
+    renderScreen(<BannerArea activity={edited.entryFor(page.route)!.activity} />, { config: edited, platform: fake, services, navigator: false });
     expect(screen.getByTestId("banner-area")).toBeInTheDocument();
     expect(screen.queryByTestId("network-banner")).toBeNull();
   });
 
   it("draws nothing on About", () => {
     const { fake, services } = withPlacements(["1_B"]);
-    const { container } = renderWithAds(<BannerArea activity={about} />, config, fake, services);
+    const { container } = renderScreen(<BannerArea activity={about} />, { config: config, platform: fake, services, navigator: false });
     expect(container).toBeEmptyDOMElement();
   });
 });

@@ -4,14 +4,14 @@ import { applyRemoteSettings } from "../telemetry/remote-settings";
 import { RemoteSettingsHolder } from "../telemetry/remote-settings-holder";
 import { InterstitialManager } from "./interstitial-manager";
 import type { AdPlacement } from "./placements";
-import { fakeAdPlatform, settle, type FakeAdPlatform } from "../testing/fake-ad-platform";
+import { fakePlatform, settle, type FakePlatform, type ScriptedAds } from "../testing/fake-platform";
 
 const config = makeAppConfig();
 const page = config.activities.find((e) => e.activity.kind === "customPage")!.activity;
 const about = config.activities.find((e) => e.activity.kind === "about")!.activity;
 
 interface Setup {
-  fake: FakeAdPlatform;
+  fake: FakePlatform & ScriptedAds;
   manager: InterstitialManager;
   remote: RemoteSettingsHolder;
   placements: AdPlacement[];
@@ -20,9 +20,9 @@ interface Setup {
 }
 
 function setUp(ids: string[] = ["1_11"], intervalMs = 30_000): Setup {
-  const fake = fakeAdPlatform();
+  const fake = fakePlatform({ scriptedAds: true });
   const remote = new RemoteSettingsHolder();
-  const manager = new InterstitialManager(fake.platform, remote);
+  const manager = new InterstitialManager(fake, remote);
   const placements = ids.map((placementId) => ({ placementId }));
   manager.addPlacements(placements, intervalMs);
   const proceed = vi.fn();
@@ -243,7 +243,7 @@ describe("InterstitialManager gate", () => {
     ["after", false, 5000],
   ])("keeps a remote interstitialDelay that arrived %s the ad set-up handed over the configured interval", (_when, answerFirst, expected) => {
     const remote = new RemoteSettingsHolder();
-    const manager = new InterstitialManager(fakeAdPlatform().platform, remote);
+    const manager = new InterstitialManager(fakePlatform({ scriptedAds: true }), remote);
     const answer = () => applyRemoteSettings({ interstitialDelay: 5000, isEnabled: false }, remote);
     if (answerFirst) answer();
     manager.addPlacements([{ placementId: "1_11" }], 30_000);

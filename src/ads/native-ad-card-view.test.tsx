@@ -3,8 +3,8 @@ import type { DashboardActivity, NativeAdCard } from "../config";
 import { makeAppConfig } from "../testing/make-app-config";
 import type { AppConfig } from "../config";
 import { NativeAdCardView } from "./native-ad-card-view";
-import { fakeAdPlatform } from "../testing/fake-ad-platform";
-import { adServices, renderWithAds } from "../testing/render-with-ads";
+import { fakePlatform } from "../testing/fake-platform";
+import { adServices, renderScreen } from "../testing/render-screen";
 
 function adCardsOf(config: AppConfig): NativeAdCard[] {
   const dashboard = config.activities.find((e) => e.activity.kind === "dashboard")!.activity as DashboardActivity;
@@ -12,12 +12,12 @@ function adCardsOf(config: AppConfig): NativeAdCard[] {
 }
 
 function renderCard(config = makeAppConfig(), placements = ["1_N"]) {
-  const fake = fakeAdPlatform();
+  const fake = fakePlatform({ scriptedAds: true });
   const services = adServices(fake);
   services.nativeAds.addPlacements(placements.map((placementId) => ({ placementId })));
   const card = adCardsOf(config)[0]!;
   const onFailed = vi.fn();
-  const view = renderWithAds(<NativeAdCardView card={card} onFailed={onFailed} />, config, fake, services);
+  const view = renderScreen(<NativeAdCardView card={card} onFailed={onFailed} />, { config: config, platform: fake, services, navigator: false });
   const emit = (kind: "LOADED" | "ERROR" | "CLICKED") =>
     act(() => {
       fake.nativeViews.at(-1)!.props.listener(kind, {});
@@ -115,20 +115,18 @@ describe("native ad card", () => {
 describe("NativeAdManager.selectNative", () => {
   it("gives every card of a dashboard its own view of the same placement", () => {
     const config = makeAppConfig();
-    const fake = fakeAdPlatform();
+    const fake = fakePlatform({ scriptedAds: true });
     const services = adServices(fake);
     services.nativeAds.addPlacements([{ placementId: "1_N" }]);
     const cards = adCardsOf(config);
     expect(cards).toHaveLength(3);
-    renderWithAds(
+    renderScreen(
       <>
         {cards.map((card) => (
           <NativeAdCardView key={card.key} card={card} onFailed={() => {}} />
         ))}
       </>,
-      config,
-      fake,
-      services,
+      { config, platform: fake, services, navigator: false },
     );
     expect(screen.getAllByTestId("network-native").map((n) => n.dataset.placement)).toEqual(["1_N", "1_N", "1_N"]);
     act(() => {

@@ -1,12 +1,9 @@
 /**
- * The start-up sequence. Its order is fixed: later steps rely on what earlier ones created, and the UI is not
- * started until the services are prepared.
- *
- *  1-3. (caller) platform and configuration; the debug-print hook is silenced here.
- *  4.   The guarded zone: every uncaught error, synchronous or not, goes to crash reporting once. Inside it the
- *       crash client is initialised, the app runner starts, and the scope is configured.
- *  5-6. The app runner starts `prepareServices`.
- *  7.   Then: Firebase (not awaited), the UI, Flurry and the launch event.
+ * Start-up, in an order later parts rely on. The caller has made the platform and read the configuration. Here
+ * the debug-print hook is silenced first; then every uncaught error, synchronous or not, is routed to crash
+ * reporting (once), the crash client is initialised, the services are prepared and the crash scope is configured.
+ * Only once the services are ready does the UI start: Firebase (not awaited), the app root, then Flurry and the
+ * launch event.
  */
 import type { ReactNode } from "react";
 import type { AppConfig } from "../config";

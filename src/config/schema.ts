@@ -5,7 +5,7 @@
  * types, never its code, so the validator does not ship inside the app.
  */
 import { z } from "zod";
-import { TEXT_SLOTS, type TextSlot } from "./text-slots";
+import { TEXT_SLOTS, type TextSlot } from "./text-slots.ts";
 
 const DIGITS10_HEX10 = "\\d{10}_[0-9a-f]{10}";
 export const ROUTE_PATTERNS = {
@@ -80,7 +80,7 @@ export const colourSchemeSchema = z.strictObject({
   onSurface: colourSchema,
 });
 
-export { TEXT_SLOTS, type TextSlot } from "./text-slots";
+export { TEXT_SLOTS, type TextSlot } from "./text-slots.ts";
 
 const textStylesSchema = z.strictObject(
   Object.fromEntries(TEXT_SLOTS.map((slot) => [slot, textStyleSchema.nullable()])) as Record<

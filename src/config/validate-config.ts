@@ -3,8 +3,8 @@
  * instead of reading a stack trace. Build time only.
  */
 import type { z } from "zod";
-import { appConfigSchema, type RawAppConfig } from "./schema";
-import { ICON_FONT_FAMILIES, isBundledFontFamily, unknownFontFamilyMessage } from "./font-families";
+import { appConfigSchema, type RawAppConfig } from "./schema.ts";
+import { ICON_FONT_FAMILIES, isBundledFontFamily, unknownFontFamilyMessage } from "./font-families.ts";
 
 export interface ConfigProblem {
   path: string;

@@ -10,11 +10,11 @@ import { fakePlatform, type FakePlatform } from "../testing/fake-platform";
 import {
   closedPort,
   makeCertificate,
-  startPingFaultServer,
+  startPingServer,
   trustingFetch,
-  type PingFault,
-  type PingFaultServer,
-} from "../testing/ping-fault-server";
+  type PingAnswer,
+  type PingServer,
+} from "../testing/ping-server";
 import { PING_TIMEOUT_MS, PingService, REPING_DELAY_MS } from "./ping-service";
 import { RemoteSettingsHolder } from "./remote-settings-holder";
 
@@ -58,9 +58,9 @@ const untouched = { adsEnabled: true, intervalMs: CONFIGURED_INTERVAL_MS, delays
 const endsInError = (printed: readonly string[]) => /Error\b/.test(printed.at(-1) ?? "");
 
 describe("the launch ping against a misbehaving HTTPS server", () => {
-  let server: PingFaultServer;
+  let server: PingServer;
   beforeAll(async () => {
-    server = await startPingFaultServer();
+    server = await startPingServer();
   });
   afterAll(async () => {
     await server.stop();
@@ -77,7 +77,7 @@ describe("the launch ping against a misbehaving HTTPS server", () => {
     await firstPingEnded(running);
   }
 
-  it.each<{ name: string; fault: PingFault; applied: Partial<ReturnType<typeof state>>; error: boolean }>([
+  it.each<{ name: string; fault: PingAnswer; applied: Partial<ReturnType<typeof state>>; error: boolean }>([
     {
       name: "a status 500 whose body is a valid settings object is applied in full",
       fault: { kind: "json", status: 500, body: { isEnabled: false, interstitialDelay: 0, splashDelayMin: 700, splashDelayMax: 700 } },
@@ -232,9 +232,9 @@ describe("the launch ping against a misbehaving HTTPS server", () => {
     { name: "an expired certificate", identity: () => makeCertificate({ expired: true }), trusted: true },
     { name: "a certificate for another host", identity: () => makeCertificate({ host: "ping.invalid" }), trusted: true },
   ])("a server with $name", ({ identity, trusted }) => {
-    let bad: PingFaultServer;
+    let bad: PingServer;
     beforeAll(async () => {
-      bad = await startPingFaultServer(await identity());
+      bad = await startPingServer({ identity: await identity() });
       // Were the answer read, it would switch interstitials off.
       bad.answer({ kind: "json", status: 200, body: { isEnabled: false, interstitialDelay: 1 } });
     });

@@ -9,6 +9,10 @@ export interface FakeClock extends ClockPort {
   advanceAsync(ms: number): Promise<void>;
   /** Timers set and not yet run or cleared. */
   pendingTimers(): number;
+  /** How often the wall clock was read (`nowMs`). */
+  reads(): number;
+  /** Values the random sources hand out first, in order; after them the seeded sequence goes on. */
+  readonly randomValues: number[];
 }
 
 interface Timer {
@@ -22,6 +26,8 @@ export function fakeClock(startMs = Date.UTC(2024, 0, 1)): FakeClock {
   let now = startMs;
   let nextId = 1;
   let nextSeed = 1;
+  let reads = 0;
+  const randomValues: number[] = [];
   const timers = new Map<number, Timer>();
 
   const nextDue = (until: number): Timer | undefined => {
@@ -43,7 +49,10 @@ export function fakeClock(startMs = Date.UTC(2024, 0, 1)): FakeClock {
   };
 
   return {
-    nowMs: () => now,
+    nowMs: () => {
+      reads++;
+      return now;
+    },
     nowMicros: () => now * 1000,
     setTimeout(callback, ms) {
       const id = nextId++;
@@ -54,7 +63,10 @@ export function fakeClock(startMs = Date.UTC(2024, 0, 1)): FakeClock {
       timers.delete(handle.id);
     },
     // Seeded per call: every test run sees the same sequences.
-    newRandom: () => freshRandom(nextSeed++),
+    newRandom: () => {
+      const seeded = freshRandom(nextSeed++);
+      return () => randomValues.shift() ?? seeded();
+    },
     advance(ms) {
       const until = now + ms;
       while (runNext(until));
@@ -71,5 +83,7 @@ export function fakeClock(startMs = Date.UTC(2024, 0, 1)): FakeClock {
       await settle();
     },
     pendingTimers: () => timers.size,
+    reads: () => reads,
+    randomValues,
   };
 }

@@ -1,10 +1,14 @@
 /**
  * `renderScreen(ui, { config, platform })`: mounts a screen the way the app does — the real providers, the app
  * theme and the real navigator with the configuration's route table (so pushing "/about" or a page works) — and
- * returns the navigator, the services and the platform's recorded calls.
+ * returns the navigator, the services and the platform's recorded calls. With `navigator: false` it mounts a view
+ * that is no screen (an ad view, a strip) under the providers and theme alone.
  *
  *   const { user, navigator, platform } = renderScreen(<AboutScreen about={about} />, { pushedOver: home });
  *   await user.click(screen.getByRole("button", { name: "Back" }));
+ *
+ *   const services = adServices(platform);
+ *   renderScreen(<BannerArea activity={page} />, { config, platform, services, navigator: false });
  */
 import type { ReactNode } from "react";
 import { act, render, type RenderResult } from "@testing-library/react";
@@ -12,7 +16,7 @@ import userEvent from "@testing-library/user-event";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
 import type { AppConfig } from "../config";
-import { createAdManagers } from "../ads/ad-setup";
+import { createAdManagers, type AdManagers } from "../ads/ad-setup";
 import { AppProviders, type Services } from "../screens/services-context";
 import { NavigationDispatcher } from "../shell/navigation-dispatcher";
 import { reportError } from "../telemetry/crash-reporting";
@@ -34,29 +38,47 @@ export interface RenderScreenOptions {
   pushedOver?: string;
   /** The screens the route table builds for other routes (default: the app's registry). */
   screens?: ScreenBuilders;
-  /** Extra services or replacements (e.g. a dispatcher with listeners). */
-  services?: Partial<Services>;
+  /** Extra services or replacements (e.g. a dispatcher with listeners, or `adServices(platform)`). */
+  services?: Partial<Services> | AdTestServices;
   /** Runs on the services before the first render (e.g. to bind ad placements). */
   beforeRender?: (services: Services) => void;
+  /** false: no navigator and no route table, only the providers and the theme around `ui`. */
+  navigator?: false;
 }
 
-export interface RenderedScreen extends RenderResult {
+export interface RenderedView extends RenderResult {
   config: AppConfig;
   platform: FakePlatform;
   services: Services;
-  navigator: Navigator;
   user: ReturnType<typeof userEvent.setup>;
+}
+
+export interface RenderedScreen extends RenderedView {
+  navigator: Navigator;
   /** Names of the routes on the stack, bottom first (unnamed routes as ""). */
   stack(): string[];
 }
 
-export function renderScreen(ui: ReactNode, options: RenderScreenOptions = {}): RenderedScreen {
+export interface AdTestServices extends AdManagers {
+  analytics: { sendEvent: ReturnType<typeof vi.fn> };
+}
+
+/** The ad managers over `platform`, with a recording analytics tracker. */
+export function adServices(platform: FakePlatform): AdTestServices {
+  const analytics = { sendEvent: vi.fn(async () => "recorded") };
+  return { ...createAdManagers(platform, analytics, new RemoteSettingsHolder()), analytics };
+}
+
+export function renderScreen(ui: ReactNode, options: RenderScreenOptions & { navigator: false }): RenderedView;
+export function renderScreen(ui: ReactNode, options?: RenderScreenOptions): RenderedScreen;
+export function renderScreen(ui: ReactNode, options: RenderScreenOptions = {}): RenderedScreen | RenderedView {
   const config = options.config ?? makeAppConfig();
   const platform = options.platform ?? fakePlatform();
   const analytics = new AnalyticsTracker(platform);
   const dispatcher = new NavigationDispatcher(analytics);
   // No ad set-up and no launch ping: screens are tested without placements unless a test hands some over.
-  const remoteSettings = options.services?.remoteSettings ?? new RemoteSettingsHolder();
+  const given = options.services as Partial<Services> | undefined;
+  const remoteSettings = given?.remoteSettings ?? new RemoteSettingsHolder();
   const services: Services = {
     config,
     platform,
@@ -64,10 +86,23 @@ export function renderScreen(ui: ReactNode, options: RenderScreenOptions = {}): 
     dispatcher,
     remoteSettings,
     ...createAdManagers(platform, analytics, remoteSettings),
-    ...options.services,
+    ...given,
   };
 
   options.beforeRender?.(services);
+  const Provided = ({ children }: { children: ReactNode }) => (
+    <AppProviders services={services}>
+      <ThemeProvider theme={config.theme}>
+        <CssBaseline />
+        {children}
+      </ThemeProvider>
+    </AppProviders>
+  );
+  // As a wrapper, so that `rerender` keeps the providers.
+  if (options.navigator === false) {
+    const view: RenderResult = render(ui, { wrapper: Provided });
+    return { ...view, config, platform, services, user: userEvent.setup() };
+  }
 
   let navigator: Navigator | undefined;
   const Capture = ({ children }: { children: ReactNode }) => {
@@ -83,18 +118,15 @@ export function renderScreen(ui: ReactNode, options: RenderScreenOptions = {}): 
   }
 
   const result = render(
-    <AppProviders services={services}>
-      <ThemeProvider theme={config.theme}>
-        <CssBaseline />
-        <NavigatorHost
-          routes={routes}
-          initialRoute={options.pushedOver ?? SCREEN_UNDER_TEST}
-          systemBack={platform.navigation}
-          browserHistory={false}
-          onScreenError={(error) => void reportError(error)}
-        />
-      </ThemeProvider>
-    </AppProviders>,
+    <Provided>
+      <NavigatorHost
+        routes={routes}
+        initialRoute={options.pushedOver ?? SCREEN_UNDER_TEST}
+        systemBack={platform.navigation}
+        browserHistory={false}
+        onScreenError={(error) => void reportError(error)}
+      />
+    </Provided>,
   );
   if (!navigator) throw new Error("renderScreen: the navigator did not mount");
   if (options.pushedOver) act(() => navigator!.push(SCREEN_UNDER_TEST));

@@ -4,10 +4,10 @@ import Box from "@mui/material/Box";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
 import type { ActivityConfig, AnyActivity } from "../../config";
 import { isOpaque } from "../../config/colour";
+import { BannerArea } from "../../ads/banner-area";
 import { useAppConfig } from "../../shell/app-context";
 import { SearchResultsView } from "../search/search-results-view";
 import { useFrameActions } from "./app-bar-actions";
-import { BannerSlot } from "./banner-slot";
 import { BodyCrossFade } from "./body-cross-fade";
 import { useFrameChrome } from "./frame-chrome";
 import { FrameToolbar } from "./frame-toolbar";
@@ -59,7 +59,7 @@ export function ScreenSurface({ activity, drawer, children }: { activity: Activi
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", position: "relative" }}>{children}</Box>
       {activity.showBanner ? (
         <Box sx={{ flexShrink: 0, display: "flex", flexDirection: "column" }}>
-          <BannerSlot activity={activity as AnyActivity} />
+          <BannerArea activity={activity as AnyActivity} />
         </Box>
       ) : (
         <Box sx={{ width: 0, height: 0 }} />

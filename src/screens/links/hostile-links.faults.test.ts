@@ -14,7 +14,7 @@ import { LoadError } from "../../platform/webview/webview";
 import { makeAppConfig } from "../../testing/make-app-config";
 import { errorPageAsset } from "../error-page/error-page";
 import { LinkRouter } from "./link-router";
-import type { NavigationPolicy } from "./navigation-policy";
+import type { NavigationPolicy } from "../../platform/webview/webview";
 
 const config = makeAppConfig();
 const pages = config.activities.map((e) => e.activity).filter((a): a is CustomPageActivity => a.kind === "customPage");

@@ -9,7 +9,7 @@ import type { AssetReaderPort, LogPort } from "../../platform/platform";
 import type { Navigator } from "../../shell/navigator-types";
 import { errorPageActivity } from "../error-page/error-page";
 import { deepLinkTarget, isDeepLink, subPageAssetKey } from "./deep-link";
-import type { NavigationPolicy } from "./navigation-policy";
+import type { NavigationPolicy } from "../../platform/webview/webview";
 
 /** Prefixes of URLs opened by other apps, compared with the lower-cased URL ("http" covers "https"). */
 export const outsidePrefixes = ["http", "sms:", "mailto:", "market://", "tel:"] as const;

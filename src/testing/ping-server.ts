@@ -1,18 +1,20 @@
 /**
- * A ping server on 127.0.0.1 that answers badly on purpose: HTTPS with a certificate made here, and one scripted
- * answer (a fault) for every request until the test picks another. Unit tests reach it through `trustingFetch`,
- * journeys through the simulator's `ping=` parameter (it answers with CORS headers, as a browser needs).
+ * The ping server of unit tests, journeys and the benchmark: HTTPS on 127.0.0.1 with a certificate made here,
+ * recording every request and giving one scripted answer (good or bad on purpose) until the test picks another.
+ * Unit tests reach it through `trustingFetch`, journeys through the simulator's `ping=` parameter, the benchmark
+ * through the build's ping address (it answers with CORS headers, as a browser needs).
  *
- *   const server = await startPingFaultServer();
+ *   const server = await startPingServer();
  *   server.answer({ kind: "json", status: 500, body: { isEnabled: false } });
- *   ... server.requests[0].query.l === "1"
+ *   const [first] = await server.waitForRequests(1);
+ *   ... first.query.l === "1"
  */
 import https from "node:https";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { generate } from "selfsigned";
 
-export type PingFault =
+export type PingAnswer =
   /** A JSON value as the body (any status). */
   | { kind: "json"; status: number; body: unknown; contentType?: string }
   /** A body written as is. */
@@ -20,13 +22,18 @@ export type PingFault =
   /** Headers never come: the connection stays open until the server stops. */
   | { kind: "hang" }
   /** Waits, then gives the inner answer. */
-  | { kind: "slow"; delayMs: number; then: PingFault }
+  | { kind: "slow"; delayMs: number; then: PingAnswer }
   /** `bytes` of body: a JSON object carrying `body`'s keys plus one long padding text. */
   | { kind: "huge"; status: number; bytes: number; body: Record<string, unknown> };
 
 export interface PingRequest {
+  readonly method: string;
   readonly path: string;
+  /** The query's parameters by name. */
   readonly query: Readonly<Record<string, string>>;
+  /** The same parameters in the order they were sent (a repeated name appears each time). */
+  readonly params: readonly [string, string][];
+  readonly headers: Readonly<Record<string, string | string[] | undefined>>;
 }
 
 export interface TlsIdentity {
@@ -34,15 +41,16 @@ export interface TlsIdentity {
   readonly cert: string;
 }
 
-export interface PingFaultServer {
+export interface PingServer {
   /** "https://127.0.0.1:<port>" */
   readonly url: string;
   readonly port: number;
   /** The certificate a client has to trust. */
   readonly cert: string;
   readonly requests: readonly PingRequest[];
-  answer(fault: PingFault): void;
-  /** Resolves once `count` requests have arrived (in total). */
+  /** How to answer from now on (at start: an empty settings object with status 200). */
+  answer(answer: PingAnswer): void;
+  /** Resolves with the first `count` requests once that many have arrived (in total). */
   waitForRequests(count: number, timeoutMs?: number): Promise<readonly PingRequest[]>;
   stop(): Promise<void>;
 }
@@ -63,24 +71,32 @@ export async function makeCertificate({ expired = false, host = "127.0.0.1" } = 
   return { key: pems.private, cert: pems.cert };
 }
 
-const CORS = { "access-control-allow-origin": "*" } as const;
+// The app's web build fetches the ping cross-origin; every answer is fresh.
+const HEADERS = { "access-control-allow-origin": "*", "cache-control": "no-store" } as const;
 
-export async function startPingFaultServer(identity?: TlsIdentity): Promise<PingFaultServer> {
+export interface PingServerOptions {
+  /** The certificate to serve (default: a valid one for 127.0.0.1). */
+  identity?: TlsIdentity;
+  /** The first answer (default: an empty settings object with status 200). */
+  answer?: PingAnswer;
+}
+
+export async function startPingServer({ identity, answer }: PingServerOptions = {}): Promise<PingServer> {
   const tls = identity ?? (await makeCertificate());
   const requests: PingRequest[] = [];
   const waiters = new Set<() => void>();
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
-  let fault: PingFault = { kind: "json", status: 200, body: {} };
+  let current: PingAnswer = answer ?? { kind: "json", status: 200, body: {} };
 
-  const send = (response: ServerResponse, f: PingFault): void => {
+  const send = (response: ServerResponse, f: PingAnswer): void => {
     switch (f.kind) {
       case "json":
-        response.writeHead(f.status, { ...CORS, "content-type": f.contentType ?? "application/json" });
+        response.writeHead(f.status, { ...HEADERS, "content-type": f.contentType ?? "application/json; charset=utf-8" });
         response.end(JSON.stringify(f.body));
         return;
       case "text":
-        response.writeHead(f.status, { ...CORS, "content-type": f.contentType ?? "text/plain; charset=utf-8" });
+        response.writeHead(f.status, { ...HEADERS, "content-type": f.contentType ?? "text/plain; charset=utf-8" });
         response.end(f.text);
         return;
       case "hang":
@@ -97,7 +113,7 @@ export async function startPingFaultServer(identity?: TlsIdentity): Promise<Ping
         const head = JSON.stringify(f.body).slice(0, -1);
         const open = `${head}${head.length > 1 ? "," : ""}"padding":"`;
         const close = `"}`;
-        response.writeHead(f.status, { ...CORS, "content-type": "application/json" });
+        response.writeHead(f.status, { ...HEADERS, "content-type": "application/json" });
         response.end(open + "x".repeat(Math.max(0, f.bytes - open.length - close.length)) + close);
         return;
       }
@@ -106,9 +122,15 @@ export async function startPingFaultServer(identity?: TlsIdentity): Promise<Ping
 
   const server = https.createServer({ key: tls.key, cert: tls.cert }, (request: IncomingMessage, response: ServerResponse) => {
     const url = new URL(request.url ?? "/", "https://127.0.0.1");
-    requests.push({ path: url.pathname, query: Object.fromEntries(url.searchParams) });
+    requests.push({
+      method: request.method ?? "",
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      params: [...url.searchParams.entries()],
+      headers: { ...request.headers },
+    });
     for (const wake of [...waiters]) wake();
-    send(response, fault);
+    send(response, current);
   });
   server.on("connection", (socket: Socket) => {
     sockets.add(socket);
@@ -125,15 +147,15 @@ export async function startPingFaultServer(identity?: TlsIdentity): Promise<Ping
     cert: tls.cert,
     requests,
     answer(next) {
-      fault = next;
+      current = next;
     },
-    waitForRequests(count, timeoutMs = 10_000) {
+    waitForRequests(count, timeoutMs = 15_000) {
       return new Promise((resolve, reject) => {
         const check = () => {
           if (requests.length < count) return;
           clearTimeout(timer);
           waiters.delete(check);
-          resolve(requests);
+          resolve(requests.slice(0, count));
         };
         const timer = setTimeout(() => {
           waiters.delete(check);

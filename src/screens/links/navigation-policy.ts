@@ -1,1 +1,0 @@
-export type { NavigationPolicy } from "../../platform/webview/webview";
