@@ -1,6 +1,7 @@
 /**
  * The app's navigator: a stack of routes where every route stays mounted while covered (a page's web view and
- * its history survive) and only the top one is visible and focusable.
+ * its history survive) and only the top one is visible and focusable. A route built ahead of its push (`prepare`)
+ * lies hidden and inert below the stack; pushing it keeps its screen as built, so it shows in that same frame.
  */
 import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import Box from "@mui/material/Box";
@@ -17,6 +18,8 @@ interface CurrentRoute {
   route: Route;
   isTop: boolean;
   canPop: boolean;
+  /** Built ahead and not pushed yet: the screen holds back whatever reaches outside it (ads, their events). */
+  dormant: boolean;
 }
 const RouteContext = createContext<CurrentRoute | null>(null);
 
@@ -51,7 +54,13 @@ export function NavigatorHost({
 }: NavigatorHostProps) {
   const [controller] = useState(() => new NavigatorController(routes, initialRoute, observers));
   const stack = useSyncExternalStore(controller.subscribe, controller.getStack);
+  const prepared = useSyncExternalStore(controller.subscribe, controller.getPrepared);
   const initialKey = useRef(stack[0]?.key);
+  // A route that was built ahead is already in place when pushed: it shows at once, without the entry animation.
+  const builtAhead = useRef(new Set<string>());
+  if (prepared) builtAhead.current.add(prepared.key);
+  // One keyed list, the prepared route first (below), so that its push keeps the very same screen.
+  const views = prepared ? [prepared, ...stack] : stack;
 
   useEffect(() => controller.start(), [controller]);
 
@@ -68,17 +77,21 @@ export function NavigatorHost({
   return (
     <NavigatorContext.Provider value={controller}>
       <Box sx={{ position: "fixed", inset: 0, overflow: "hidden" }}>
-        {stack.map((route, index) => (
-          <RouteView
-            key={route.key}
-            route={route}
-            isTop={index === stack.length - 1}
-            canPop={index > 0}
-            animate={route.key !== initialKey.current}
-            onBack={index > 0 ? controller.pop : undefined}
-            onError={onScreenError}
-          />
-        ))}
+        {views.map((route) => {
+          const index = route === prepared ? -1 : stack.indexOf(route);
+          return (
+            <RouteView
+              key={route.key}
+              route={route}
+              isTop={index === stack.length - 1}
+              canPop={index > 0}
+              dormant={index < 0}
+              animate={route.key !== initialKey.current && !builtAhead.current.has(route.key)}
+              onBack={index > 0 ? controller.pop : undefined}
+              onError={onScreenError}
+            />
+          );
+        })}
       </Box>
       {children}
     </NavigatorContext.Provider>
@@ -89,11 +102,12 @@ function RouteView({
   route,
   isTop,
   canPop,
+  dormant,
   animate,
   onBack,
   onError,
 }: CurrentRoute & { animate: boolean; onBack: (() => void) | undefined; onError: ((error: unknown) => void) | undefined }) {
-  const value = useMemo(() => ({ route, isTop, canPop }), [route, isTop, canPop]);
+  const value = useMemo(() => ({ route, isTop, canPop, dormant }), [route, isTop, canPop, dormant]);
   const content = useMemo(() => route.build(), [route]);
   const box = useRef<HTMLDivElement>(null);
 
@@ -139,6 +153,11 @@ export function useCurrentRoute(): CurrentRoute {
   const value = useContext(RouteContext);
   if (!value) throw new Error("useCurrentRoute must be used inside a route of NavigatorHost");
   return value;
+}
+
+/** Renders `children` once the route is on the stack; nothing while it is built ahead of its push. */
+export function OnceOnStack({ children }: { children: ReactNode }) {
+  return useCurrentRoute().dormant ? null : children;
 }
 
 /** Registers the calling screen's back guard on its route for as long as the screen is mounted. */
