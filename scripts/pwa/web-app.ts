@@ -13,9 +13,13 @@ import { VitePWA } from "vite-plugin-pwa";
 import type { LoadedApp } from "../build/load-app";
 import { argbToHex, argbToNumber } from "../../src/config/colour";
 import { decodeImage, webAppIcons, type Rgb, type Rgba } from "./icons";
+import { fontFaces, nativeOnlyChunks, unusedFontFiles } from "./precache-selection";
 
-/** Everything the app loads itself; source maps and the WOFF copies of fonts (browsers with workers take WOFF2) stay out. */
-export const PRECACHE_PATTERNS = ["**/*.{html,js,css,json,webmanifest,png,jpg,jpeg,gif,webp,svg,ico,woff2,ttf,otf,mp3,mp4}"];
+/**
+ * Everything the app loads itself; source maps and the WOFF copies of fonts (browsers with workers take WOFF2) stay
+ * out, and so does the web manifest, which the plugin adds itself. `leftOut` in `webAppPlugins` narrows it further.
+ */
+export const PRECACHE_PATTERNS = ["**/*.{html,js,css,json,png,jpg,jpeg,gif,webp,svg,ico,woff2,ttf,otf,mp3,mp4}"];
 
 /** Registers the worker after the page has loaded, except inside the phone apps, which carry their files already. */
 export function registrationScript(swUrl: string, scope: string): string {
@@ -47,15 +51,27 @@ export function webAppPlugins(app: LoadedApp, options: { base?: string; warn?: (
   const scheme = app.config.theme.colorScheme;
   const icons = webAppIcons(readLogo(app, options.warn ?? console.warn), rgb(scheme.primary), "_app");
 
+  // Without an icon link the browser asks for /favicon.ico, which the build does not have (a 404 at every start).
+  const favicon = icons.filter((icon) => icon.purpose === "any").sort((a, b) => a.size - b.size)[0];
+  // Files of the build the worker does not precache (see precache-selection.ts), found once the bundle is known.
+  const leftOut = new Set(icons.filter((icon) => icon !== favicon).map((icon) => icon.fileName));
+
   const iconFiles: Plugin = {
     name: "app-runtime:web-app",
     apply: "build",
-    generateBundle() {
+    generateBundle(_options, bundle) {
       for (const icon of icons) this.emitFile({ type: "asset", fileName: icon.fileName, source: icon.png });
+      for (const name of nativeOnlyChunks(bundle)) leftOut.add(name);
+      for (const file of Object.values(bundle)) {
+        if (file.type !== "asset" || !file.fileName.endsWith(".css")) continue;
+        const css = typeof file.source === "string" ? file.source : new TextDecoder().decode(file.source);
+        const cssDir = path.posix.dirname(file.fileName);
+        for (const url of unusedFontFiles(fontFaces(css), app.config)) {
+          leftOut.add(url.startsWith(base) ? url.slice(base.length) : path.posix.join(cssDir, url));
+        }
+      }
     },
     transformIndexHtml() {
-      // Without an icon link the browser asks for /favicon.ico, which the build does not have (a 404 at every start).
-      const favicon = icons.filter((icon) => icon.purpose === "any").sort((a, b) => a.size - b.size)[0];
       return [
         ...(favicon ? [{ tag: "link", attrs: { rel: "icon", type: "image/png", sizes: `${favicon.size}x${favicon.size}`, href: `${base}${favicon.fileName}` }, injectTo: "head" as const }] : []),
         { tag: "script", children: registrationScript(`${base}sw.js`, base), injectTo: "body" as const },
@@ -88,6 +104,17 @@ export function webAppPlugins(app: LoadedApp, options: { base?: string; warn?: (
       ignoreURLParametersMatching: [/.*/],
       maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
       cleanupOutdatedCaches: true,
+      manifestTransforms: [
+        async (entries) => {
+          const seen = new Set<string>();
+          const manifest = entries.filter((entry) => {
+            if (leftOut.has(entry.url) || seen.has(entry.url)) return false;
+            seen.add(entry.url);
+            return true;
+          });
+          return { manifest, warnings: [] };
+        },
+      ],
       // A new build takes over as soon as it is installed, so the next start shows it; the first visit is served
       // by the worker as soon as it is ready.
       clientsClaim: true,
