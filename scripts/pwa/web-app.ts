@@ -12,6 +12,8 @@ import type { Plugin, PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import type { LoadedApp } from "../build/load-app";
 import { argbToHex, argbToNumber } from "../../src/config/colour";
+import { SPLASH_ROUTE } from "../../src/app/route-table";
+import { INLINE_SPLASH_ID } from "../../src/screens/splash/splash-layout";
 import { decodeImage, webAppIcons, type Rgb, type Rgba } from "./icons";
 import { fontFaces, nativeOnlyChunks, unusedFontFiles } from "./precache-selection";
 
@@ -21,11 +23,25 @@ import { fontFaces, nativeOnlyChunks, unusedFontFiles } from "./precache-selecti
  */
 export const PRECACHE_PATTERNS = ["**/*.{html,js,css,json,png,jpg,jpeg,gif,webp,svg,ico,woff2,ttf,otf,mp3,mp4}"];
 
-/** Registers the worker after the page has loaded, except inside the phone apps, which carry their files already. */
+/** While one of these is in the page the splash shows: the build's first frame, then the splash route. */
+const SPLASH_SHOWING = `#${INLINE_SPLASH_ID}, [data-route="${SPLASH_ROUTE}"]`;
+
+/**
+ * Registers the worker after the page has loaded, except inside the phone apps, which carry their files already.
+ *
+ * A returning visitor's page comes from the worker of the build they had. The new build's worker installs while
+ * the splash shows and takes over at once (it skips waiting); if the splash is still up then, the page starts
+ * again on the new build, so the update reaches the user at this start. Once the splash has gone the page stays
+ * as it is (never a reload in use) and the next start opens the new build.
+ */
 export function registrationScript(swUrl: string, scope: string): string {
   return [
     "if ('serviceWorker' in navigator && !(window.Capacitor && window.Capacitor.isNativePlatform && window.Capacitor.isNativePlatform())) {",
-    `  window.addEventListener('load', function () { navigator.serviceWorker.register(${JSON.stringify(swUrl)}, { scope: ${JSON.stringify(scope)} }).catch(function () {}); });`,
+    "  var fromEarlierBuild = !!navigator.serviceWorker.controller;",
+    "  navigator.serviceWorker.addEventListener('controllerchange', function () {",
+    `    if (fromEarlierBuild && document.querySelector(${JSON.stringify(SPLASH_SHOWING)})) window.location.reload();`,
+    "  });",
+    `  window.addEventListener('load', function () { navigator.serviceWorker.register(${JSON.stringify(swUrl)}, { scope: ${JSON.stringify(scope)} }).then(function (r) { return r.update(); }).catch(function () {}); });`,
     "}",
   ].join("\n");
 }
@@ -115,8 +131,8 @@ export function webAppPlugins(app: LoadedApp, options: { base?: string; warn?: (
           return { manifest, warnings: [] };
         },
       ],
-      // A new build takes over as soon as it is installed, so the next start shows it; the first visit is served
-      // by the worker as soon as it is ready.
+      // A new build takes over as soon as it is installed (see registrationScript); the first visit is served by
+      // the worker as soon as it is ready.
       clientsClaim: true,
       skipWaiting: true,
     },
