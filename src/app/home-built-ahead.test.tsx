@@ -36,10 +36,11 @@ async function startApp() {
   logCalls(log, platform.systemBars, "show", (bars: readonly string[]) => `system bars [${bars.join(", ")}]`);
   render(<AppRoot services={services} storeListing={new StoreListingHolder()} browserHistory={false} />);
   const advance = (ms: number) => act(() => platform.advanceAsync(ms));
-  const routeElements = () => [...document.querySelectorAll<HTMLElement>("[data-route]")];
-  const homeElement = () => routeElements().find((e) => e.dataset.route === home);
+  const routeElements = () => [...document.querySelectorAll<HTMLElement>("[data-route], [data-built-ahead]")];
+  const homeElement = () => routeElements().find((e) => (e.dataset.route ?? e.dataset.builtAhead) === home);
+  const stackRoutes = () => [...document.querySelectorAll<HTMLElement>("[data-route]")].map((e) => e.dataset.route);
   const adRequests = () => platform.callsOf("ad").filter((c) => c.format === "native" || c.format === "banner");
-  return { platform, log, advance, routeElements, homeElement, adRequests };
+  return { platform, log, advance, routeElements, homeElement, stackRoutes, adRequests };
 }
 
 describe("the home screen built while the splash shows", () => {
@@ -52,8 +53,9 @@ describe("the home screen built while the splash shows", () => {
     expect(screen.getByTestId("splash-screen")).toBeInTheDocument();
     const home = app.homeElement();
     expect(home).toBeDefined();
-    // Below the splash in the stacking order, unseen, unreachable by focus and by assistive technology.
-    expect(app.routeElements().map((e) => e.dataset.route)).toEqual([home!.dataset.route, "/splash"]);
+    // Below the splash in the stacking order, not on the stack, unseen, unreachable by focus and by assistive technology.
+    expect(app.routeElements()).toEqual([home, expect.objectContaining({ dataset: expect.objectContaining({ route: "/splash" }) })]);
+    expect(app.stackRoutes()).toEqual(["/splash"]);
     expect(home).toHaveAttribute("inert");
     expect(home).toHaveAttribute("aria-hidden", "true");
     expect(home!.querySelectorAll('[data-card-kind="page"]').length).toBeGreaterThan(0);
@@ -78,6 +80,7 @@ describe("the home screen built while the splash shows", () => {
     ]);
     expect(screen.queryByTestId("splash-screen")).not.toBeInTheDocument();
     expect(app.routeElements()).toEqual([built]);
+    expect(app.stackRoutes()).toEqual([built!.dataset.route]);
     expect(built).not.toHaveAttribute("inert");
     expect(built).not.toHaveAttribute("aria-hidden");
     // The ads of the home screen are asked for now that it shows.

@@ -120,7 +120,9 @@ function RouteView({
       <Box
         ref={box}
         tabIndex={-1}
-        data-route={route.name ?? ""}
+        // Only routes on the stack carry their name here; one built ahead is marked as such until it is pushed.
+        data-route={dormant ? undefined : (route.name ?? "")}
+        data-built-ahead={dormant ? (route.name ?? "") : undefined}
         aria-hidden={isTop ? undefined : true}
         inert={!isTop}
         sx={{
