@@ -14,7 +14,15 @@ const waitOnTop = (page: Page, route: string) =>
 const printed = async (page: Page) => (await simCalls(page, "console")).map((c) => String(c.line));
 const pingLines = async (page: Page) => (await printed(page)).filter((l) => l.startsWith("Ping url -> ")).length;
 /** Stops the page's clock where it is: from here on only `runFor` moves time. */
-const pauseClock = async (page: Page) => page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+const pauseClock = async (page: Page) => {
+  const at = await page.evaluate(() => Date.now() + 10);
+  // A page still busy starting reads its clock meanwhile and may pass `at`; the failed call has paused the clock
+  // all the same (then a pause at its own time confirms it).
+  await page.clock.pauseAt(at).catch(async (error: unknown) => {
+    if (!String(error).includes("Cannot fast-forward to the past")) throw error;
+    await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+  });
+};
 
 describe("the launch ping", () => {
   const journey = useJourney();

@@ -3,7 +3,7 @@
  * its history survive) and only the top one is visible and focusable. A route built ahead of its push (`prepare`)
  * lies hidden and inert below the stack; pushing it keeps its screen as built, so it shows in that same frame.
  */
-import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import { createContext, useContext, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { keyframes } from "@mui/material/styles";
 import type { BackGuard, Navigator, NavigatorObserver, Route } from "./navigator-types";
@@ -109,6 +109,8 @@ function RouteView({
 }: CurrentRoute & { animate: boolean; onBack: (() => void) | undefined; onError: ((error: unknown) => void) | undefined }) {
   const value = useMemo(() => ({ route, isTop, canPop, dormant }), [route, isTop, canPop, dormant]);
   const content = useMemo(() => route.build(), [route]);
+  // A route built ahead renders in the background, in slices, so the screen in front keeps its frames.
+  const [builtAhead] = useState(dormant);
   const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -137,11 +139,15 @@ function RouteView({
         }}
       >
         <RouteErrorBoundary onBack={onBack} onError={onError}>
-          {content}
+          {builtAhead ? <InBackground>{content}</InBackground> : content}
         </RouteErrorBoundary>
       </Box>
     </RouteContext.Provider>
   );
+}
+
+function InBackground({ children }: { children: ReactNode }) {
+  return useDeferredValue(children, null);
 }
 
 export function useNavigator(): Navigator {
@@ -157,9 +163,13 @@ export function useCurrentRoute(): CurrentRoute {
   return value;
 }
 
-/** Renders `children` once the route is on the stack; nothing while it is built ahead of its push. */
+/**
+ * Renders `children` once the route is on the stack; nothing while it is built ahead of its push. When a route
+ * built ahead is pushed they follow in a later, interruptible render, so the push itself stays one short task.
+ */
 export function OnceOnStack({ children }: { children: ReactNode }) {
-  return useCurrentRoute().dormant ? null : children;
+  const onStack = !useCurrentRoute().dormant;
+  return useDeferredValue(onStack, onStack) ? children : null;
 }
 
 /** Registers the calling screen's back guard on its route for as long as the screen is mounted. */

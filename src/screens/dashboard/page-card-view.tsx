@@ -17,8 +17,6 @@ export function PageCardView({ card }: { card: PageCard }) {
   const style = card.titleStyle;
   const font = style ? resolveFont(style.fontFamily, {}) : null;
   const imageUrl = platform.assets.urlFor(card.image);
-  // Built under the splash, only the cards of the first screenful exist yet: theirs are the pictures to decode.
-  useDecodedAhead(imageUrl, useCurrentRoute().dormant);
   return (
     <Box
       data-card-kind="page"
@@ -42,6 +40,7 @@ export function PageCardView({ card }: { card: PageCard }) {
         },
       }}
     >
+      <DecodeAhead url={imageUrl} />
       <ButtonBase
         onClick={() => void openActivity(card.page)}
         aria-label={card.title}
@@ -94,4 +93,13 @@ export function PageCardView({ card }: { card: PageCard }) {
       </ButtonBase>
     </Box>
   );
+}
+
+/**
+ * Built under the splash, only the cards of the first screenful exist yet: theirs are the pictures to decode. Apart
+ * from the card, so that the screen's reveal re-renders this alone.
+ */
+function DecodeAhead({ url }: { url: string }) {
+  useDecodedAhead(url, useCurrentRoute().dormant);
+  return null;
 }
