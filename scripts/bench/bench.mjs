@@ -30,7 +30,9 @@ const WARM_UP_CYCLES = Number(process.env.BENCH_WARM_UP_CYCLES ?? 600);
 const VIEWPORT = { width: 412, height: 823 };
 const CPU_SLOWDOWN = 4;
 const HOME_CARD = "Use";
-/** BENCH_ONLY=paint,splash,tap,search,memory,bundle,lighthouse runs a subset (while working on one figure). */
+/** When the late ping answers, counted from the navigation's start (the splash shows from about 0.3 s on). */
+const LATE_PING_MS = 2500;
+/** BENCH_ONLY=paint,splash,leave,tap,search,memory,bundle,precache,lighthouse runs a subset (while working on one figure). */
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(",")) : null;
 const wanted = (name) => !ONLY || ONLY.has(name);
 
@@ -78,15 +80,76 @@ async function splashImagePaint(browser, url) {
   return t;
 }
 
-/** Time from navigation start until the dashboard's cards can be tapped. */
+/**
+ * Installs, in the page, a recorder of the start: every long task, and the first frame that shows a page card of
+ * the home screen (the next frame's start after the one in which the card is there, visible, on screen).
+ */
+const START_PROBE = (card) => {
+  const start = (window.__start = { longTasks: [], firstCardFrame: null });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) start.longTasks.push({ startTime: e.startTime, duration: e.duration });
+  }).observe({ type: "longtask", buffered: true });
+  const shown = () => {
+    const button = document.querySelector(`[data-route]:not([inert]) [aria-label="${card}"]`);
+    if (!button || getComputedStyle(button).visibility !== "visible") return false;
+    const r = button.getBoundingClientRect();
+    return r.bottom > 0 && r.top < innerHeight && r.width > 0;
+  };
+  const tick = () => {
+    if (shown()) requestAnimationFrame(() => (start.firstCardFrame = performance.now()));
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+};
+
+const readStart = (page) => page.waitForFunction(() => window.__start.firstCardFrame !== null && window.__start, null, { timeout: 60_000 }).then((h) => h.jsonValue());
+
+/** Time from navigation start until the dashboard's cards can be tapped, and until the first frame with a card. */
 async function splashToDashboard(browser, url) {
   const { context, page } = await newPage(browser);
+  await page.addInitScript(START_PROBE, HOME_CARD);
   await page.goto(url);
   await page.getByRole("button", { name: HOME_CARD }).first().waitFor({ state: "visible", timeout: 60_000 });
   const t = await page.evaluate(() => performance.now());
+  const { firstCardFrame } = await readStart(page);
   const fcp = await page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN);
   await context.close();
-  return { t, fcp };
+  return { t, firstCard: firstCardFrame, fcp };
+}
+
+/**
+ * The splash's leave when the ping answers after everything has loaded: the answer (delay 0) is held until
+ * LATE_PING_MS after the navigation's start, so it ends the splash. Measures from the answer's arrival in the
+ * page to the first frame with a home card, and the long tasks in between; the reference is one idle frame of the
+ * same page afterwards.
+ */
+async function leaveAfterLatePing(browser, url, pingUrl) {
+  const { context, page } = await newPage(browser);
+  await page.addInitScript(START_PROBE, HOME_CARD);
+  await page.addInitScript(PROBE);
+  let navigationStart = 0;
+  await page.route(`${pingUrl}/**`, async (route) => {
+    const response = await route.fetch();
+    const wait = LATE_PING_MS - (Date.now() - navigationStart);
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    await route.fulfill({ response });
+  });
+  navigationStart = Date.now();
+  await page.goto(url);
+  const start = await readStart(page);
+  const answeredAt = await page.evaluate((prefix) => performance.getEntriesByType("resource").find((e) => e.name.startsWith(prefix))?.responseEnd ?? NaN, pingUrl);
+  await page.waitForTimeout(300);
+  const idleFrame = await page.evaluate(() => window.__probe(() => true));
+  await context.close();
+  const onPath = start.longTasks.filter((t) => t.startTime + t.duration > answeredAt && t.startTime < start.firstCardFrame);
+  return {
+    answeredAt,
+    toFirstFrame: start.firstCardFrame - answeredAt,
+    idleFrame,
+    longestOnPath: Math.max(0, ...onPath.map((t) => t.duration)),
+    tasksOnPath: onPath.length,
+    longestBefore: Math.max(0, ...start.longTasks.filter((t) => t.startTime < answeredAt).map((t) => t.duration)),
+  };
 }
 
 /** Installs, in the page, a probe that reports when a condition first holds on a painted frame after an input. */
@@ -217,6 +280,31 @@ function bundleSizes(dist) {
   return { initialKB: [...initial].reduce((s, f) => s + gz(f), 0) / 1024, totalKB: all.reduce((s, f) => s + gz(f), 0) / 1024, files: all.length };
 }
 
+/** What the web app's worker precaches (as stored and as sent gzip-compressed), beside every file of the build but source maps. */
+function precacheSize(dist) {
+  const sw = fs.readFileSync(path.join(dist, "sw.js"), "utf8");
+  const urls = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
+  const size = (file) => fs.statSync(path.join(dist, file)).size;
+  const sent = (file) => (/\.(js|css|html|json|webmanifest|svg)$/.test(file) ? zlib.gzipSync(fs.readFileSync(path.join(dist, file))).length : size(file));
+  const all = [];
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(path.join(dist, dir), { withFileTypes: true })) {
+      const rel = dir ? `${dir}/${entry.name}` : entry.name;
+      if (entry.isDirectory()) walk(rel);
+      else if (!rel.endsWith(".map")) all.push(rel);
+    }
+  };
+  walk("");
+  return {
+    entries: urls.length,
+    distinct: new Set(urls).size,
+    KB: urls.reduce((s, f) => s + size(f), 0) / 1024,
+    sentKB: urls.reduce((s, f) => s + sent(f), 0) / 1024,
+    buildKB: all.reduce((s, f) => s + size(f), 0) / 1024,
+    buildFiles: all.length,
+  };
+}
+
 async function lighthouseScores(url) {
   const { default: lighthouse } = await import("lighthouse");
   const port = 9300 + Math.floor(Math.random() * 500);
@@ -295,7 +383,25 @@ async function main() {
 
     if (wanted("splash")) {
     const s2d = await repeat("splash → dashboard", () => splashToDashboard(browser, `${fastServer.url}/`));
-    results.splashToDashboard = { ms: round(median(s2d.map((x) => x.t))), referenceFirstPaintMs: round(median(s2d.map((x) => x.fcp))) };
+    results.splashToDashboard = {
+      ms: round(median(s2d.map((x) => x.t))),
+      firstCardMs: round(median(s2d.map((x) => x.firstCard))),
+      referenceFirstPaintMs: round(median(s2d.map((x) => x.fcp))),
+    };
+    }
+
+    if (wanted("leave")) {
+    const late = await repeat("late ping → dashboard", () => leaveAfterLatePing(browser, `${fastServer.url}/`, ping.url));
+    const m = (key) => round(median(late.map((x) => x[key])));
+    results.leaveAfterLatePing = {
+      pingAnsweredMs: m("answeredAt"),
+      toFirstFrameMs: m("toFirstFrame"),
+      referenceIdleFrameMs: m("idleFrame"),
+      longestTaskOnPathMs: m("longestOnPath"),
+      worstLongestTaskOnPathMs: round(Math.max(...late.map((x) => x.longestOnPath))),
+      longTasksOnPath: m("tasksOnPath"),
+      referenceLongestTaskBeforeMs: m("longestBefore"),
+    };
     }
 
     if (wanted("tap")) {
@@ -329,6 +435,7 @@ async function main() {
     };
     }
     if (wanted("bundle")) results.bundle = { ...bundleSizes(dist), referenceBudgetKB: 150 };
+    if (wanted("precache")) results.precache = { ...precacheSize(dist), referenceBudgetKB: 900 };
     // The build whose ping server answers: the placeholder host of the committed configuration resolves nowhere.
     if (wanted("lighthouse")) results.lighthouse = await lighthouseScores(`${fastServer.url}/`);
   } finally {
@@ -346,9 +453,23 @@ async function main() {
 function printTable(r) {
   const rows = [];
   const add = (when, ...lines) => when && rows.push(...lines);
-  const { splashFirstPaint: p, splashToDashboard: s, tapToPage: t, searchKeystroke: k, pushPop: m, bundle: b, lighthouse: l } = r;
+  const { splashFirstPaint: p, splashToDashboard: s, leaveAfterLatePing: v, tapToPage: t, searchKeystroke: k, pushPop: m, bundle: b, precache: c, lighthouse: l } = r;
   add(p, ["splash image painted", `${p?.appMs} ms`, `floor page ${p?.floorMs} ms`, `ratio ${p?.ratio} (budget ≤ 1.25)`]);
-  add(s, ["splash → dashboard interactive", `${s?.ms} ms`, `first paint ${s?.referenceFirstPaintMs} ms`, "remote splash delay 0"]);
+  add(
+    s,
+    ["splash → dashboard interactive", `${s?.ms} ms`, `first paint ${s?.referenceFirstPaintMs} ms`, "remote splash delay 0"],
+    ["cold start → first card frame", `${s?.firstCardMs} ms`, `first paint ${s?.referenceFirstPaintMs} ms`, "ping at once; budget ≤ 1200 ms"],
+  );
+  add(
+    v,
+    ["late ping answer → first dashboard frame", `${v?.toFirstFrameMs} ms`, `idle frame ${v?.referenceIdleFrameMs} ms`, `answered at ${v?.pingAnsweredMs} ms; budget ≤ 100 ms`],
+    [
+      "longest task on the leave path",
+      `${v?.longestTaskOnPathMs} ms`,
+      `longest before the answer ${v?.referenceLongestTaskBeforeMs} ms`,
+      `worst run ${v?.worstLongestTaskOnPathMs} ms; 0 = none ≥ 50 ms; budget ≤ 50 ms`,
+    ],
+  );
   add(
     t,
     ["tap → next screen's first frame", `${t?.nextFrameMs} ms`, `idle frame ${t?.referenceFrameMs} ms`, "budget ≤ 100 ms"],
@@ -366,6 +487,12 @@ function printTable(r) {
     [`frames after ${m?.cycles} push/pop`, `${m?.after.frames}`, `before ${m?.before.frames}`, ""],
   );
   add(b, ["initial JS (gzip)", `${round(b?.initialKB ?? 0)} KB`, `budget ${b?.referenceBudgetKB} KB`, `total ${round(b?.totalKB ?? 0)} KB in ${b?.files} files`]);
+  add(c, [
+    "web app precache",
+    `${round(c?.KB ?? 0)} KB in ${c?.entries} entries (${c?.distinct} distinct)`,
+    `the build ${round(c?.buildKB ?? 0)} KB in ${c?.buildFiles} files`,
+    `${round(c?.sentKB ?? 0)} KB sent gzip; budget ${c?.referenceBudgetKB} KB`,
+  ]);
   add(
     l,
     ["Lighthouse performance", `${l?.performance}`, "budget ≥ 98", ""],

@@ -12,7 +12,7 @@ async function webAppPlugin(base?: string): Promise<Plugin> {
 
 function emittedFiles(plugin: Plugin): string[] {
   const files: string[] = [];
-  (plugin.generateBundle as (this: unknown) => void).call({ emitFile: (f: { fileName: string }) => files.push(f.fileName) });
+  (plugin.generateBundle as (this: unknown, options: unknown, bundle: unknown) => void).call({ emitFile: (f: { fileName: string }) => files.push(f.fileName) }, {}, {});
   return files;
 }
 

@@ -12,17 +12,37 @@ import type { Plugin, PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import type { LoadedApp } from "../build/load-app.ts";
 import { argbToHex, argbToNumber } from "../../src/config/colour.ts";
+import { SPLASH_ROUTE } from "../../src/app/route-table.ts";
+import { INLINE_SPLASH_ID } from "../../src/screens/splash/splash-layout.ts";
 import sharp from "sharp";
 import { webAppIcons, type Rgb } from "./icons.ts";
+import { fontFaces, nativeOnlyChunks, unusedFontFiles } from "./precache-selection.ts";
 
-/** Everything the app loads itself; source maps and the WOFF copies of fonts (browsers with workers take WOFF2) stay out. */
-export const PRECACHE_PATTERNS = ["**/*.{html,js,css,json,webmanifest,png,jpg,jpeg,gif,webp,svg,ico,woff2,ttf,otf,mp3,mp4}"];
+/**
+ * Everything the app loads itself; source maps and the WOFF copies of fonts (browsers with workers take WOFF2) stay
+ * out, and so does the web manifest, which the plugin adds itself. `leftOut` in `webAppPlugins` narrows it further.
+ */
+export const PRECACHE_PATTERNS = ["**/*.{html,js,css,json,png,jpg,jpeg,gif,webp,svg,ico,woff2,ttf,otf,mp3,mp4}"];
 
-/** Registers the worker after the page has loaded, except inside the phone apps, which carry their files already. */
+/** While one of these is in the page the splash shows: the build's first frame, then the splash route. */
+const SPLASH_SHOWING = `#${INLINE_SPLASH_ID}, [data-route="${SPLASH_ROUTE}"]`;
+
+/**
+ * Registers the worker after the page has loaded, except inside the phone apps, which carry their files already.
+ *
+ * A returning visitor's page comes from the worker of the build they had. The new build's worker installs while
+ * the splash shows and takes over at once (it skips waiting); if the splash is still up then, the page starts
+ * again on the new build, so the update reaches the user at this start. Once the splash has gone the page stays
+ * as it is (never a reload in use) and the next start opens the new build.
+ */
 export function registrationScript(swUrl: string, scope: string): string {
   return [
     "if ('serviceWorker' in navigator && !(window.Capacitor && window.Capacitor.isNativePlatform && window.Capacitor.isNativePlatform())) {",
-    `  window.addEventListener('load', function () { navigator.serviceWorker.register(${JSON.stringify(swUrl)}, { scope: ${JSON.stringify(scope)} }).catch(function () {}); });`,
+    "  var fromEarlierBuild = !!navigator.serviceWorker.controller;",
+    "  navigator.serviceWorker.addEventListener('controllerchange', function () {",
+    `    if (fromEarlierBuild && document.querySelector(${JSON.stringify(SPLASH_SHOWING)})) window.location.reload();`,
+    "  });",
+    `  window.addEventListener('load', function () { navigator.serviceWorker.register(${JSON.stringify(swUrl)}, { scope: ${JSON.stringify(scope)} }).then(function (r) { return r.update(); }).catch(function () {}); });`,
     "}",
   ].join("\n");
 }
@@ -51,15 +71,27 @@ export async function webAppPlugins(app: LoadedApp, options: { base?: string; wa
   const scheme = app.config.theme.colorScheme;
   const icons = await webAppIcons(await readLogo(app, options.warn ?? console.warn), rgb(scheme.primary), "_app");
 
+  // Without an icon link the browser asks for /favicon.ico, which the build does not have (a 404 at every start).
+  const favicon = icons.filter((icon) => icon.purpose === "any").sort((a, b) => a.size - b.size)[0];
+  // Files of the build the worker does not precache (see precache-selection.ts), found once the bundle is known.
+  const leftOut = new Set(icons.filter((icon) => icon !== favicon).map((icon) => icon.fileName));
+
   const iconFiles: Plugin = {
     name: "app-runtime:web-app",
     apply: "build",
-    generateBundle() {
+    generateBundle(_options, bundle) {
       for (const icon of icons) this.emitFile({ type: "asset", fileName: icon.fileName, source: icon.png });
+      for (const name of nativeOnlyChunks(bundle)) leftOut.add(name);
+      for (const file of Object.values(bundle)) {
+        if (file.type !== "asset" || !file.fileName.endsWith(".css")) continue;
+        const css = typeof file.source === "string" ? file.source : new TextDecoder().decode(file.source);
+        const cssDir = path.posix.dirname(file.fileName);
+        for (const url of unusedFontFiles(fontFaces(css), app.config)) {
+          leftOut.add(url.startsWith(base) ? url.slice(base.length) : path.posix.join(cssDir, url));
+        }
+      }
     },
     transformIndexHtml() {
-      // Without an icon link the browser asks for /favicon.ico, which the build does not have (a 404 at every start).
-      const favicon = icons.filter((icon) => icon.purpose === "any").sort((a, b) => a.size - b.size)[0];
       return [
         ...(favicon ? [{ tag: "link", attrs: { rel: "icon", type: "image/png", sizes: `${favicon.size}x${favicon.size}`, href: `${base}${favicon.fileName}` }, injectTo: "head" as const }] : []),
         { tag: "script", children: registrationScript(`${base}sw.js`, base), injectTo: "body" as const },
@@ -92,8 +124,19 @@ export async function webAppPlugins(app: LoadedApp, options: { base?: string; wa
       ignoreURLParametersMatching: [/.*/],
       maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
       cleanupOutdatedCaches: true,
-      // A new build takes over as soon as it is installed, so the next start shows it; the first visit is served
-      // by the worker as soon as it is ready.
+      manifestTransforms: [
+        async (entries) => {
+          const seen = new Set<string>();
+          const manifest = entries.filter((entry) => {
+            if (leftOut.has(entry.url) || seen.has(entry.url)) return false;
+            seen.add(entry.url);
+            return true;
+          });
+          return { manifest, warnings: [] };
+        },
+      ],
+      // A new build takes over as soon as it is installed (see registrationScript); the first visit is served by
+      // the worker as soon as it is ready.
       clientsClaim: true,
       skipWaiting: true,
     },

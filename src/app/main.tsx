@@ -5,8 +5,12 @@ import { loadAppConfig } from "../config/load-app-config";
 import { createPlatform } from "../platform";
 import { reportError } from "../telemetry/crash-reporting";
 import { startApp } from "./start-app";
+import { preloadScreens } from "./screen-registry";
 
 async function main(): Promise<void> {
+  // The screens' code is fetched alongside the start-up's own work, so the home screen can be built while the
+  // splash shows. A failure here is not reported: the screen that needs the code fetches it again.
+  preloadScreens().catch(() => {});
   const platform = await createPlatform();
   const config = loadAppConfig();
   await startApp({

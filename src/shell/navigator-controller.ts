@@ -31,6 +31,7 @@ export class NavigatorController implements Navigator {
   readonly #guards = new Map<string, BackGuard[]>();
   readonly #listeners = new Set<() => void>();
   #stack: readonly Route[];
+  #prepared: Route | undefined;
   #started = false;
   #history: History | undefined;
   #session = Math.random().toString(36).slice(2);
@@ -63,8 +64,25 @@ export class NavigatorController implements Navigator {
 
   getStack = (): readonly Route[] => this.#stack;
 
+  /** The route built ahead of its push, if any (see `prepare`). */
+  getPrepared = (): Route | undefined => this.#prepared;
+
   push = (name: string): void => {
-    this.#pushEntry(this.#named(name));
+    this.#pushEntry(this.#takeNamed(name));
+  };
+
+  prepare = (name: string): (() => void) => {
+    const entry = this.#prepared?.name === name ? this.#prepared : this.#named(name);
+    if (entry !== this.#prepared) {
+      this.#dropPrepared();
+      this.#prepared = entry;
+      this.#emit();
+    }
+    return () => {
+      if (this.#prepared !== entry) return;
+      this.#dropPrepared();
+      this.#emit();
+    };
   };
 
   pushRoute = (build: () => ReactNode): void => {
@@ -84,7 +102,7 @@ export class NavigatorController implements Navigator {
   };
 
   pushNamedAndRemoveUntil = (name: string): void => {
-    const entry = this.#named(name);
+    const entry = this.#takeNamed(name);
     const previous = this.#top();
     this.#stack = [entry];
     this.#emit();
@@ -134,6 +152,19 @@ export class NavigatorController implements Navigator {
     const build = this.#routes.get(name);
     if (!build) throw new Error(`No route named ${name}`);
     return { key: newKey(), name, build };
+  }
+
+  /** The prepared route when it has this name (it leaves the hidden place in the same update), else a new one. */
+  #takeNamed(name: string): Route {
+    const prepared = this.#prepared;
+    if (prepared?.name !== name) return this.#named(name);
+    this.#prepared = undefined;
+    return prepared;
+  }
+
+  #dropPrepared(): void {
+    if (this.#prepared) this.#guards.delete(this.#prepared.key);
+    this.#prepared = undefined;
   }
 
   #top(): Route {

@@ -19,6 +19,12 @@ export interface Navigator {
   maybePop(): Promise<boolean>;
   /** Pushes `name` and removes every route below it. */
   pushNamedAndRemoveUntil(name: string): void;
+  /**
+   * Builds the named route ahead of its push, hidden and inert below the stack; no observer hears of it. The next
+   * push of that name takes this route (its screen is already built) instead of a new one. The returned function
+   * drops it again, unless it was pushed meanwhile.
+   */
+  prepare(name: string): () => void;
   canPop(): boolean;
 }
 

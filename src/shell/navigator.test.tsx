@@ -122,6 +122,33 @@ describe("NavigatorHost", () => {
     expect(events.at(-1)).toBe("push /a over /b");
   });
 
+  it.each([
+    ["push", (nav: ReturnType<typeof useNavigator>) => nav.push("/b")],
+    ["pushNamedAndRemoveUntil", (nav: ReturnType<typeof useNavigator>) => nav.pushNamedAndRemoveUntil("/b")],
+  ])("builds a prepared route ahead, unheard by observers, and %s of its name keeps that screen", async (_name, pushB) => {
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    const { nav, events } = setUp();
+    act(() => void nav().prepare("/b"));
+    expect(region("b")).toHaveAttribute("inert");
+    // Some state of its own, to see that the push keeps this very screen.
+    await user.click(screen.getByText("count b"));
+    expect(events).toEqual(["push /a over none"]);
+    act(() => pushB(nav()));
+    expect(screen.getByText(/^b top=true canPop=\w+ count=1$/)).toBeInTheDocument();
+    expect(region("b")).not.toHaveAttribute("inert");
+    expect(events).toEqual(["push /a over none", "push /b over /a"]);
+  });
+
+  it("drops a prepared route that was given up, so a later push builds a new one", () => {
+    const { nav } = setUp();
+    let release!: () => void;
+    act(() => void (release = nav().prepare("/b")));
+    act(() => release());
+    expect(screen.queryByText(/^b top/)).not.toBeInTheDocument();
+    act(() => nav().push("/b"));
+    expect(screen.getByText("b top=true canPop=true count=0")).toBeInTheDocument();
+  });
+
   it("pops a screen on the browser's back", async () => {
     const { nav } = setUp({ browserHistory: true });
     act(() => nav().push("/b"));

@@ -1,8 +1,9 @@
 /**
  * The app's navigator: a stack of routes where every route stays mounted while covered (a page's web view and
- * its history survive) and only the top one is visible and focusable.
+ * its history survive) and only the top one is visible and focusable. A route built ahead of its push (`prepare`)
+ * lies hidden and inert below the stack; pushing it keeps its screen as built, so it shows in that same frame.
  */
-import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import { createContext, useContext, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { keyframes } from "@mui/material/styles";
 import type { BackGuard, Navigator, NavigatorObserver, Route } from "./navigator-types";
@@ -17,6 +18,8 @@ interface CurrentRoute {
   route: Route;
   isTop: boolean;
   canPop: boolean;
+  /** Built ahead and not pushed yet: the screen holds back whatever reaches outside it (ads, their events). */
+  dormant: boolean;
 }
 const RouteContext = createContext<CurrentRoute | null>(null);
 
@@ -51,7 +54,13 @@ export function NavigatorHost({
 }: NavigatorHostProps) {
   const [controller] = useState(() => new NavigatorController(routes, initialRoute, observers));
   const stack = useSyncExternalStore(controller.subscribe, controller.getStack);
+  const prepared = useSyncExternalStore(controller.subscribe, controller.getPrepared);
   const initialKey = useRef(stack[0]?.key);
+  // A route that was built ahead is already in place when pushed: it shows at once, without the entry animation.
+  const builtAhead = useRef(new Set<string>());
+  if (prepared) builtAhead.current.add(prepared.key);
+  // One keyed list, the prepared route first (below), so that its push keeps the very same screen.
+  const views = prepared ? [prepared, ...stack] : stack;
 
   useEffect(() => controller.start(), [controller]);
 
@@ -68,17 +77,21 @@ export function NavigatorHost({
   return (
     <NavigatorContext.Provider value={controller}>
       <Box sx={{ position: "fixed", inset: 0, overflow: "hidden" }}>
-        {stack.map((route, index) => (
-          <RouteView
-            key={route.key}
-            route={route}
-            isTop={index === stack.length - 1}
-            canPop={index > 0}
-            animate={route.key !== initialKey.current}
-            onBack={index > 0 ? controller.pop : undefined}
-            onError={onScreenError}
-          />
-        ))}
+        {views.map((route) => {
+          const index = route === prepared ? -1 : stack.indexOf(route);
+          return (
+            <RouteView
+              key={route.key}
+              route={route}
+              isTop={index === stack.length - 1}
+              canPop={index > 0}
+              dormant={index < 0}
+              animate={route.key !== initialKey.current && !builtAhead.current.has(route.key)}
+              onBack={index > 0 ? controller.pop : undefined}
+              onError={onScreenError}
+            />
+          );
+        })}
       </Box>
       {children}
     </NavigatorContext.Provider>
@@ -89,12 +102,15 @@ function RouteView({
   route,
   isTop,
   canPop,
+  dormant,
   animate,
   onBack,
   onError,
 }: CurrentRoute & { animate: boolean; onBack: (() => void) | undefined; onError: ((error: unknown) => void) | undefined }) {
-  const value = useMemo(() => ({ route, isTop, canPop }), [route, isTop, canPop]);
+  const value = useMemo(() => ({ route, isTop, canPop, dormant }), [route, isTop, canPop, dormant]);
   const content = useMemo(() => route.build(), [route]);
+  // A route built ahead renders in the background, in slices, so the screen in front keeps its frames.
+  const [builtAhead] = useState(dormant);
   const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -106,7 +122,9 @@ function RouteView({
       <Box
         ref={box}
         tabIndex={-1}
-        data-route={route.name ?? ""}
+        // Only routes on the stack carry their name here; one built ahead is marked as such until it is pushed.
+        data-route={dormant ? undefined : (route.name ?? "")}
+        data-built-ahead={dormant ? (route.name ?? "") : undefined}
         aria-hidden={isTop ? undefined : true}
         inert={!isTop}
         sx={{
@@ -121,11 +139,15 @@ function RouteView({
         }}
       >
         <RouteErrorBoundary onBack={onBack} onError={onError}>
-          {content}
+          {builtAhead ? <InBackground>{content}</InBackground> : content}
         </RouteErrorBoundary>
       </Box>
     </RouteContext.Provider>
   );
+}
+
+function InBackground({ children }: { children: ReactNode }) {
+  return useDeferredValue(children, null);
 }
 
 export function useNavigator(): Navigator {
@@ -139,6 +161,15 @@ export function useCurrentRoute(): CurrentRoute {
   const value = useContext(RouteContext);
   if (!value) throw new Error("useCurrentRoute must be used inside a route of NavigatorHost");
   return value;
+}
+
+/**
+ * Renders `children` once the route is on the stack; nothing while it is built ahead of its push. When a route
+ * built ahead is pushed they follow in a later, interruptible render, so the push itself stays one short task.
+ */
+export function OnceOnStack({ children }: { children: ReactNode }) {
+  const onStack = !useCurrentRoute().dormant;
+  return useDeferredValue(onStack, onStack) ? children : null;
 }
 
 /** Registers the calling screen's back guard on its route for as long as the screen is mounted. */

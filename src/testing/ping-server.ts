@@ -26,6 +26,9 @@ export type PingAnswer =
   /** `bytes` of body: a JSON object carrying `body`'s keys plus one long padding text. */
   | { kind: "huge"; status: number; bytes: number; body: Record<string, unknown> };
 
+/** An answer for every request, or one chosen per request by its index (0 for the first the server received). */
+export type PingAnswerSource = PingAnswer | ((requestIndex: number) => PingAnswer);
+
 export interface PingRequest {
   readonly method: string;
   readonly path: string;
@@ -49,7 +52,7 @@ export interface PingServer {
   readonly cert: string;
   readonly requests: readonly PingRequest[];
   /** How to answer from now on (at start: an empty settings object with status 200). */
-  answer(answer: PingAnswer): void;
+  answer(answer: PingAnswerSource): void;
   /** Resolves with the first `count` requests once that many have arrived (in total). */
   waitForRequests(count: number, timeoutMs?: number): Promise<readonly PingRequest[]>;
   stop(): Promise<void>;
@@ -78,7 +81,7 @@ export interface PingServerOptions {
   /** The certificate to serve (default: a valid one for 127.0.0.1). */
   identity?: TlsIdentity;
   /** The first answer (default: an empty settings object with status 200). */
-  answer?: PingAnswer;
+  answer?: PingAnswerSource;
 }
 
 export async function startPingServer({ identity, answer }: PingServerOptions = {}): Promise<PingServer> {
@@ -87,7 +90,7 @@ export async function startPingServer({ identity, answer }: PingServerOptions = 
   const waiters = new Set<() => void>();
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
-  let current: PingAnswer = answer ?? { kind: "json", status: 200, body: {} };
+  let current: PingAnswerSource = answer ?? { kind: "json", status: 200, body: {} };
 
   const send = (response: ServerResponse, f: PingAnswer): void => {
     switch (f.kind) {
@@ -130,7 +133,7 @@ export async function startPingServer({ identity, answer }: PingServerOptions = 
       headers: { ...request.headers },
     });
     for (const wake of [...waiters]) wake();
-    send(response, current);
+    send(response, typeof current === "function" ? current(requests.length - 1) : current);
   });
   server.on("connection", (socket: Socket) => {
     sockets.add(socket);

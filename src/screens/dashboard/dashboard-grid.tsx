@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import type { DashboardCard } from "../../config";
 import { CardFailedContext, type CardFailed } from "./card-failed";
@@ -11,7 +11,8 @@ import { placeTiles } from "./staggered-layout";
  * rows times the column width, no spacing. A card is built when it first comes near the view, then kept (an ad
  * that loaded is not loaded again). A failed native ad removes its card for as long as this grid lives.
  */
-export function DashboardGrid({ cards, columns }: { cards: readonly DashboardCard[]; columns: number }) {
+// Kept apart from the screen's renders (its props do not change), e.g. the one that shows a screen built ahead.
+export const DashboardGrid = memo(function DashboardGrid({ cards, columns }: { cards: readonly DashboardCard[]; columns: number }) {
   const [list, setList] = useState(() => [...cards]);
   const { placements, height } = useMemo(() => placeTiles(list.map((c) => c.tile), columns), [list, columns]);
   const onCardFailed = useCallback((failed: CardFailed) => {
@@ -46,7 +47,7 @@ export function DashboardGrid({ cards, columns }: { cards: readonly DashboardCar
       </Box>
     </CardFailedContext.Provider>
   );
-}
+});
 
 function LazySlot({ cardKey, style, children }: { cardKey: string; style: React.CSSProperties; children: ReactNode }) {
   const slot = useRef<HTMLDivElement>(null);

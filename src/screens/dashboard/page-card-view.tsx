@@ -4,8 +4,10 @@ import type { PageCard } from "../../config";
 import { argbToCss } from "../../config/colour";
 import { resolveFont } from "../../config/fonts";
 import { usePlatform } from "../../shell/app-context";
+import { useCurrentRoute } from "../../shell/navigator";
 import { useOpenActivity } from "../../shell/open-activity";
 import { useTheme } from "@mui/material/styles";
+import { useDecodedAhead } from "./decode-ahead";
 
 /** A picture card that opens its page; the border lies over the picture and the ripple over both. */
 export function PageCardView({ card }: { card: PageCard }) {
@@ -14,6 +16,7 @@ export function PageCardView({ card }: { card: PageCard }) {
   const theme = useTheme();
   const style = card.titleStyle;
   const font = style ? resolveFont(style.fontFamily, {}) : null;
+  const imageUrl = platform.assets.urlFor(card.image);
   return (
     <Box
       data-card-kind="page"
@@ -37,6 +40,7 @@ export function PageCardView({ card }: { card: PageCard }) {
         },
       }}
     >
+      <DecodeAhead url={imageUrl} />
       <ButtonBase
         onClick={() => void openActivity(card.page)}
         aria-label={card.title}
@@ -48,7 +52,7 @@ export function PageCardView({ card }: { card: PageCard }) {
           justifyContent: "flex-end",
           alignItems: "stretch",
           textAlign: "start",
-          backgroundImage: `url("${platform.assets.urlFor(card.image)}")`,
+          backgroundImage: `url("${imageUrl}")`,
           backgroundSize: "cover",
           backgroundPosition: "center",
           color: "common.white",
@@ -89,4 +93,13 @@ export function PageCardView({ card }: { card: PageCard }) {
       </ButtonBase>
     </Box>
   );
+}
+
+/**
+ * Built under the splash, only the cards of the first screenful exist yet: theirs are the pictures to decode. Apart
+ * from the card, so that the screen's reveal re-renders this alone.
+ */
+function DecodeAhead({ url }: { url: string }) {
+  useDecodedAhead(url, useCurrentRoute().dormant);
+  return null;
 }

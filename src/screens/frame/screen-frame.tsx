@@ -5,6 +5,7 @@ import { ThemeProvider, useTheme } from "@mui/material/styles";
 import type { ActivityConfig, AnyActivity } from "../../config";
 import { isOpaque } from "../../config/colour";
 import { BannerArea } from "../../ads/banner-area";
+import { OnceOnStack } from "../../shell/navigator";
 import { useAppConfig } from "../../shell/app-context";
 import { SearchResultsView } from "../search/search-results-view";
 import { useFrameActions } from "./app-bar-actions";
@@ -59,7 +60,9 @@ export function ScreenSurface({ activity, drawer, children }: { activity: Activi
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", position: "relative" }}>{children}</Box>
       {activity.showBanner ? (
         <Box sx={{ flexShrink: 0, display: "flex", flexDirection: "column" }}>
-          <BannerArea activity={activity as AnyActivity} />
+          <OnceOnStack>
+            <BannerArea activity={activity as AnyActivity} />
+          </OnceOnStack>
         </Box>
       ) : (
         <Box sx={{ width: 0, height: 0 }} />

@@ -32,6 +32,9 @@ export function SplashScreen({ splash, homeActivity }: SplashScreenProps) {
     document.getElementById(INLINE_SPLASH_ID)?.remove();
   }, []);
 
+  // The home screen is built while the splash shows, hidden and inert below it: the leave only has to reveal it.
+  useEffect(() => navigator.prepare(homeActivity.route), [navigator, homeActivity.route]);
+
   useEffect(() => {
     void platform.systemBars.show([]);
     const timing = startSplashTiming({
