@@ -1,6 +1,8 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { appPlugin } from "./scripts/build/app-plugin";
+import { appPolicyPlugin } from "./scripts/build/app-csp";
+import { pageIsolationPlugin } from "./scripts/build/page-isolation-plugin";
 import { renderInlineSplash } from "./scripts/build/inline-splash";
 import { loadApp } from "./scripts/build/load-app";
 import { selectedAppDir } from "./scripts/app-dir";
@@ -11,7 +13,13 @@ export default defineConfig(({ mode }) => {
   // The device simulator exists only in builds made for it (dev server, e2e); production builds drop it.
   const simulator = mode === "sim" || mode === "development";
   return {
-    plugins: [react(), appPlugin({ app, renderBodyStart: renderInlineSplash }), ...(mode === "test" ? [] : webAppPlugins(app))],
+    plugins: [
+      react(),
+      appPlugin({ app, renderBodyStart: renderInlineSplash }),
+      ...(mode === "test" ? [] : webAppPlugins(app)),
+      pageIsolationPlugin(app),
+      appPolicyPlugin(app, { simulator }),
+    ],
     publicDir: app.publicDir,
     define: { __SIMULATOR__: JSON.stringify(simulator) },
     // The app owns the folder "assets/" (its error page); bundles go elsewhere.
