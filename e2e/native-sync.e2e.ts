@@ -7,6 +7,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { parsePlist, type PlistDict } from "../scripts/native/plist";
+import { isPageDocument } from "../scripts/build/page-documents";
 
 const root = path.resolve(__dirname, "..");
 const app = JSON.parse(fs.readFileSync(path.join(root, "apps/quorvane/app.json"), "utf8")) as {
@@ -77,7 +78,16 @@ describe("npm run native:sync", () => {
     const pages = app.activities.filter((a) => a.kind === "customPage").map((a) => a.assetPath!);
     expect(pages.length).toBeGreaterThan(0);
     for (const key of [...pages, "assets/hostui_sys_tarnvel_error_page.html", "downloaded_assets/splash_1671528610804.png"]) {
-      expect(fs.readFileSync(path.join(out, dir, key))).toEqual(fs.readFileSync(path.join(root, "apps/quorvane/public", key)));
+      const source = fs.readFileSync(path.join(root, "apps/quorvane/public", key));
+      const shipped = fs.readFileSync(path.join(out, dir, key));
+      if (!isPageDocument(key)) {
+        expect(shipped).toEqual(source);
+        continue;
+      }
+      // Page documents ship with their policies and the page script placed first, and otherwise as written.
+      const injected = /(<meta http-equiv="Content-Security-Policy" content="[^"]*">){2}<script>[\s\S]*?<\/script>/;
+      expect(shipped.toString("utf8")).toMatch(injected);
+      expect(shipped.toString("utf8").replace(injected, "")).toBe(source.toString("utf8"));
     }
     const images = fs.readdirSync(path.join(out, dir, path.dirname(pages[0]!))).filter((f) => /\.(jpe?g|png)$/.test(f));
     expect(images.length).toBeGreaterThan(0);

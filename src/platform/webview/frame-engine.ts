@@ -13,7 +13,10 @@ import { readPageMessage, storageName, type PageMessage } from "./page-channel";
 import { PageStorage, storageFolderOf } from "./page-storage";
 import type { PullReport } from "./pull-gesture";
 import { WebViewHistory } from "./web-view-history";
-import type { AssetLocator, WebViewCallbacks, WebViewHandle } from "./webview";
+import { LoadError, type AssetLocator, type WebViewCallbacks, type WebViewHandle } from "./webview";
+
+/** The history entry of a document the page moved to that is none of the app's files (its URL is not readable). */
+const foreignDocument = "about:blank";
 
 /** One store for every web view of the app: pages of one folder share their storage across screens. */
 const sharedPageStorage = new PageStorage();
@@ -33,6 +36,8 @@ export class FrameEngine {
   #expected: string | undefined;
   /** The served URL of the document the frame shows (as last sent or reported). */
   #shown: string | undefined;
+  /** Whether a page script has reported its document since the frame's last load event. */
+  #reported = false;
 
   constructor(options: {
     assets: AssetLocator;
@@ -60,6 +65,12 @@ export class FrameEngine {
         if (url !== undefined) this.#show(url);
       },
     };
+  }
+
+  /** The name a new frame is created with: the storage its first document starts from. */
+  initialFrameName(): string {
+    const served = this.#urls.resolve(this.#history.current ?? assetUrl(this.#initialAsset));
+    return served.ok ? this.#storageName(served.served) : "";
   }
 
   attach(frame: HTMLIFrameElement): void {
@@ -110,8 +121,9 @@ export class FrameEngine {
     this.#handOverStorage(frame, target.served);
     this.#shown = target.served;
     if (sameDocument) {
-      // A jump inside the document fires no load.
+      // A jump inside the document fires no load (should a browser fire one, it is the same document's).
       this.#expected = undefined;
+      this.#reported = true;
       win.location.replace(target.served);
       this.#finished(url);
       return;
@@ -136,14 +148,22 @@ export class FrameEngine {
     }
   }
 
-  /** The storage of the target's folder, for the next document's script to start from. */
+  /**
+   * The storage of the target's folder, for the next document's script to start from. Browsers that take a new
+   * name of a frame over into its window get it here; others keep the name the frame was created with and the
+   * one each document's script leaves (page-script.ts).
+   */
   #handOverStorage(frame: HTMLIFrameElement, served: string): void {
+    const name = this.#storageName(served);
+    if (name !== "") frame.name = name;
+  }
+
+  #storageName(served: string): string {
     const key = this.#urls.keyOf(served);
-    if (key === null) return;
+    if (key === null) return "";
     const folder = storageFolderOf(key);
-    const scope = this.#urls.servedFolder(folder);
-    frame.name = storageName({
-      scope,
+    return storageName({
+      scope: this.#urls.servedFolder(folder),
       local: this.#storage.items(folder, "local"),
       session: this.#storage.items(folder, "session"),
     });
@@ -151,9 +171,21 @@ export class FrameEngine {
 
   readonly #onLoad = () => {
     // The frame's first, empty document loads before the app has sent it anywhere: nothing to report.
-    if (this.#expected === undefined) return;
-    this.#expected = undefined;
-    this.#finished(this.#history.current);
+    if (this.#shown === undefined && this.#expected === undefined) return;
+    const reported = this.#reported;
+    this.#reported = false;
+    if (this.#expected !== undefined) {
+      this.#expected = undefined;
+      this.#finished(this.#history.current);
+      return;
+    }
+    if (reported) return; // the page moved itself to one of the app's documents (reported as it started)
+    // The page moved itself to a document without the runtime's script (another site, about:blank): not one the
+    // web view can show. It holds a history entry of its own, as any failed document does.
+    this.#shown = undefined;
+    this.#history.push(foreignDocument);
+    const callbacks = this.#callbacks();
+    callbacks.loadFailed(foreignDocument, LoadError.unsupportedScheme, "A document that is none of the app's files");
   };
 
   readonly #onMessage = (event: MessageEvent) => {
@@ -166,6 +198,7 @@ export class FrameEngine {
   #receive(message: PageMessage): void {
     switch (message.kind) {
       case "document": {
+        this.#reported = true;
         // The document the app sent the frame to (its load event reports it).
         if (this.#shown !== undefined && withoutHash(this.#shown) === withoutHash(message.url)) return;
         // The page moved itself (a script): keep the history list truthful so back returns to where it was.

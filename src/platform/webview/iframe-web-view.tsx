@@ -60,6 +60,8 @@ export function IframeWebView(props: WebViewProps) {
         },
       }),
   );
+  // Read once, at the frame's creation: a later change of the attribute does not reach the frame's window.
+  const [initialName] = useState(() => engine.initialFrameName());
   useEffect(() => {
     callbacksRef.current = props;
   });
@@ -81,6 +83,7 @@ export function IframeWebView(props: WebViewProps) {
       <iframe
         ref={frameRef}
         title={title}
+        name={initialName}
         sandbox="allow-scripts allow-forms"
         allow={framePermissions}
         referrerPolicy="no-referrer"

@@ -17,30 +17,54 @@ import { storageNamePrefix } from "./page-channel";
 
 type Post = (message: Record<string, unknown>) => void;
 
-/** Stand-ins for `localStorage` and `sessionStorage` over the channel, seeded from the app's snapshot. */
+/**
+ * Stand-ins for `localStorage` and `sessionStorage` over the channel. They start from a snapshot in the frame's
+ * name: the app's, when the frame was created, and after that the one the previous document of the frame left
+ * there (the name outlives documents; a parent cannot change it later), used only by a document of its folder.
+ */
 export function installPageStorage(win: Window, namePrefix: string, post: Post): void {
   let snapshot: { scope?: unknown; local?: unknown; session?: unknown } = {};
   try {
     if (win.name.startsWith(namePrefix)) {
       const parsed: unknown = JSON.parse(win.name.slice(namePrefix.length));
-      win.name = "";
       if (typeof parsed === "object" && parsed !== null) snapshot = parsed as typeof snapshot;
     }
   } catch {
     // a name the app did not write: no snapshot
   }
   const inScope = typeof snapshot.scope === "string" && win.location.href.startsWith(snapshot.scope);
+  const scope = inScope ? (snapshot.scope as string) : new URL(".", win.location.href).href;
   const quota = 1_000_000;
-
-  const makeStorage = (area: "local" | "session", seed: unknown): Storage => {
+  const seeded = (seed: unknown) => {
     const items = new Map<string, string>();
     if (inScope && typeof seed === "object" && seed !== null) {
       for (const [key, value] of Object.entries(seed)) if (typeof value === "string") items.set(key, value);
     }
+    return items;
+  };
+  const areas = { local: seeded(snapshot.local), session: seeded(snapshot.session) };
+  // What the next document of this frame starts from.
+  const leave = () => {
+    try {
+      win.name =
+        namePrefix +
+        JSON.stringify({ scope, local: Object.fromEntries(areas.local), session: Object.fromEntries(areas.session) });
+    } catch {
+      // nothing to hand on
+    }
+  };
+  leave();
+
+  const makeStorage = (area: "local" | "session"): Storage => {
+    const items = areas[area];
     const used = () => {
       let total = 0;
       for (const [key, value] of items) total += key.length + value.length;
       return total;
+    };
+    const changed = (message: Record<string, unknown>) => {
+      leave();
+      post(message);
     };
     const api = {
       get length() {
@@ -62,16 +86,16 @@ export function installPageStorage(win: Window, namePrefix: string, post: Post):
           else items.set(k, before);
           throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
         }
-        post({ kind: "storage", area, op: "set", key: k, value: v });
+        changed({ kind: "storage", area, op: "set", key: k, value: v });
       },
       removeItem(key: string): void {
         const k = String(key);
         if (!items.delete(k)) return;
-        post({ kind: "storage", area, op: "remove", key: k });
+        changed({ kind: "storage", area, op: "remove", key: k });
       },
       clear(): void {
         items.clear();
-        post({ kind: "storage", area, op: "clear" });
+        changed({ kind: "storage", area, op: "clear" });
       },
     };
     const own = (p: string | symbol): p is string => typeof p === "string" && !(p in api);
@@ -95,12 +119,12 @@ export function installPageStorage(win: Window, namePrefix: string, post: Post):
     }) as unknown as Storage;
   };
 
-  for (const [name, area, seed] of [
-    ["localStorage", "local", snapshot.local],
-    ["sessionStorage", "session", snapshot.session],
+  for (const [name, area] of [
+    ["localStorage", "local"],
+    ["sessionStorage", "session"],
   ] as const) {
     try {
-      Object.defineProperty(win, name, { value: makeStorage(area, seed), configurable: true, enumerable: true });
+      Object.defineProperty(win, name, { value: makeStorage(area), configurable: true, enumerable: true });
     } catch {
       // a browser that keeps its own: the page gets what the browser gives an opaque origin
     }
