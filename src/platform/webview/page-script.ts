@@ -142,6 +142,18 @@ export function runPageChannel(win: Window, namePrefix: string, lib: PageLib): v
   const parentWindow = win.parent;
   if (parentWindow === win) return; // opened on its own, outside the app: nobody to report to
   const post: Post = (message) => parentWindow.postMessage(message, "*");
+  // Native entry points a phone's web view may put into every frame whatever its origin (iOS script message
+  // handlers; Android's JavaScript interfaces on web views without origin-checked listeners), and Capacitor's
+  // script where an old web view injects it into each HTML file: gone before any script of the page runs.
+  for (const name of ["webkit", "androidBridge", "CapacitorCookiesAndroidInterface", "CapacitorHttpAndroidInterface", "Capacitor"]) {
+    try {
+      if (!(name in win)) continue;
+      delete (win as unknown as Record<string, unknown>)[name];
+      if (name in win) Object.defineProperty(win, name, { value: undefined, writable: false, configurable: false });
+    } catch {
+      // a property the web view will not give up
+    }
+  }
   post({ kind: "document", url: win.location.href });
   lib.installPageStorage(win, namePrefix, post);
   const doc = win.document;
