@@ -9,7 +9,7 @@ const keys = new Set([page, "downloaded_assets/custompage_1_a/page2.html", "asse
 
 function setUp({ activation = true } = {}) {
   const frameWindow = { location: { replace: vi.fn<(url: string) => void>() } };
-  const frame = Object.assign(new EventTarget(), { contentWindow: frameWindow, name: "" }) as unknown as HTMLIFrameElement;
+  const frame = Object.assign(new EventTarget(), { contentWindow: frameWindow, name: "", dataset: {} as DOMStringMap }) as unknown as HTMLIFrameElement;
   const requested: (string | undefined)[] = [];
   const failed: (string | undefined)[] = [];
   const callbacks: WebViewCallbacks = {

@@ -115,6 +115,7 @@ export class FrameEngine {
       return;
     }
     if (!frame || !win) return; // shown when the frame is attached
+    frame.dataset.loaded = "false";
     callbacks.progressChanged(10);
     const sameDocument =
       target.served.includes("#") && this.#shown !== undefined && withoutHash(this.#shown) === withoutHash(target.served);
@@ -233,6 +234,8 @@ export class FrameEngine {
   }
 
   #finished(url: string | undefined): void {
+    // Readable where the document is not (its origin is opaque): whether the frame's last load has finished.
+    if (this.#frame) this.#frame.dataset.loaded = "true";
     const callbacks = this.#callbacks();
     callbacks.progressChanged(100);
     callbacks.loadFinished(url);
