@@ -46,9 +46,12 @@ function setUp({ activation = true } = {}) {
 const link = (url: string) => ({ kind: "navigate", url, resolved: false });
 
 describe("FrameEngine", () => {
-  it("sends the frame to the first document by location.replace", () => {
-    const { frameWindow } = setUp();
+  it("sends the frame to the first document by location.replace and marks the frame when it has loaded", () => {
+    const { frameWindow, frame, loaded } = setUp();
     expect(frameWindow.location.replace).toHaveBeenCalledWith(`${app}${page}`);
+    expect(frame.dataset.loaded).toBe("false");
+    loaded();
+    expect(frame.dataset.loaded).toBe("true");
   });
 
   it.each([
