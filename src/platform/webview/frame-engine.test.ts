@@ -96,6 +96,17 @@ describe("FrameEngine", () => {
     });
   });
 
+  it("creates the frame with the stored items of its first document's folder in its name", () => {
+    const { engine, storage } = setUp();
+    storage.set("downloaded_assets/custompage_1_a", "local", "visits", "3");
+    storage.set("downloaded_assets/custompage_2_b", "local", "other", "x");
+    expect(JSON.parse(engine.initialFrameName().slice("app-page-storage:".length))).toEqual({
+      scope: `${app}downloaded_assets/custompage_1_a/`,
+      local: { visits: "3" },
+      session: {},
+    });
+  });
+
   it("takes a move the page made itself into its history", async () => {
     const { engine, post, loaded } = setUp();
     loaded();
