@@ -6,6 +6,8 @@ import { loadApp } from "./scripts/build/load-app.ts";
 import { selectedAppDir } from "./scripts/app-dir.ts";
 import { webAppPlugins } from "./scripts/pwa/web-app.ts";
 import { PHONE_MODE, phoneBuildPlugin, phoneBuildSettings } from "./scripts/native/phone-build.ts";
+import { appPolicyPlugin } from "./scripts/build/app-csp.ts";
+import { pageIsolationPlugin } from "./scripts/build/page-isolation-plugin.ts";
 
 export default defineConfig(({ mode }) => {
   const app = loadApp(selectedAppDir());
@@ -19,6 +21,8 @@ export default defineConfig(({ mode }) => {
       react(),
       appPlugin({ app, renderBodyStart: renderInlineSplash }),
       ...(mode === "test" ? [] : phone ? [phoneBuildPlugin()] : [webAppPlugins(app)]),
+      pageIsolationPlugin(app),
+      appPolicyPlugin(app, { simulator }),
     ],
     publicDir: app.publicDir,
     define: { __SIMULATOR__: JSON.stringify(simulator) },

@@ -32,7 +32,10 @@ export const CHROMIUM_ARGS = [
   "--mute-audio",
   // Desktop Chromium turns a touch swipe from the screen's edge into history navigation; a phone's web view
   // leaves that gesture to the page (the drawer opens by it).
-  "--disable-features=OverscrollHistoryNavigation",
+  // Custom pages are sandboxed frames; desktop Chromium moves them into processes of their own, where input
+  // coordinates are taken without the parent's running page transition (a tap lands beside its target). Phones'
+  // web views keep such frames in the app's process, as this does.
+  "--disable-features=OverscrollHistoryNavigation,IsolateSandboxedIframes",
 ];
 
 export function launchChromium(): Promise<Browser> {

@@ -182,14 +182,9 @@ async function tapToPage(browser, url) {
   const measures = page.evaluate(
     (title) => {
       const heading = () => [...document.querySelectorAll("h1,h2,h6,[role=heading]")].some((h) => h.textContent?.trim() === title && h.getBoundingClientRect().width > 0);
+      // The page's document is at an opaque origin: the web view marks its frame when a load has finished.
       const frameShown = () =>
-        [...document.querySelectorAll("iframe")].some((f) => {
-          try {
-            return f.contentDocument?.readyState === "complete" && (f.contentDocument.body?.childElementCount ?? 0) > 0 && f.getBoundingClientRect().width > 0;
-          } catch {
-            return false;
-          }
-        });
+        [...document.querySelectorAll("iframe")].some((f) => f.dataset.loaded === "true" && f.getBoundingClientRect().width > 0);
       return Promise.all([window.__probe(heading), window.__probe(frameShown)]);
     },
     HOME_CARD,
@@ -259,7 +254,7 @@ async function pushPopCycles(browser, url) {
   const cycle = async () => {
     await card.click();
     await page.locator("iframe").first().waitFor({ state: "attached" });
-    await page.waitForFunction(() => document.querySelector("iframe")?.contentDocument?.readyState === "complete");
+    await page.waitForFunction(() => document.querySelector("iframe")?.dataset.loaded === "true");
     await page.goBack();
     await card.waitFor({ state: "visible" });
     await page.waitForFunction(() => document.querySelectorAll("iframe").length === 0);

@@ -14,6 +14,7 @@ import * as plist from "plist";
 import sharp from "sharp";
 import xcode from "xcode";
 import { LOGO_SIZE } from "../../src/screens/splash/splash-layout";
+import { isPageDocument } from "../build/page-documents";
 import { outsideLinkSchemes, iosQueriedSchemes, SKADNETWORK_IDS, AD_ID_PERMISSION } from "./native-projects";
 import { capacitorPluginDependencies, FIREBASE_PLUGIN } from "./phone-plugins";
 
@@ -292,7 +293,16 @@ describe("the generated phone projects", () => {
     const pages = app.activities.filter((a) => a.kind === "customPage").map((a) => a.assetPath!);
     expect(pages.length).toBeGreaterThan(0);
     for (const key of [...pages, "assets/hostui_sys_tarnvel_error_page.html", app.splash.backgroundImage]) {
-      expect(fs.readFileSync(path.join(web, key)).equals(fs.readFileSync(path.join(appDir, "public", key))), key).toBe(true);
+      const source = fs.readFileSync(path.join(appDir, "public", key));
+      const shipped = fs.readFileSync(path.join(web, key));
+      if (!isPageDocument(key)) {
+        expect(shipped.equals(source), key).toBe(true);
+        continue;
+      }
+      // Page documents ship with their policies and the page script placed first, and otherwise as written.
+      const injected = /(<meta http-equiv="Content-Security-Policy" content="[^"]*">){2}<script>[\s\S]*?<\/script>/;
+      expect(shipped.toString("utf8"), key).toMatch(injected);
+      expect(shipped.toString("utf8").replace(injected, ""), key).toBe(source.toString("utf8"));
     }
   });
 

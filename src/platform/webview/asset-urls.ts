@@ -43,6 +43,18 @@ export class AssetUrls {
     return { ok: true, served: served.href };
   }
 
+  /** The asset key of a served URL of the app's assets, or null for any other URL. */
+  keyOf(served: string): string | null {
+    const parsed = parse(this.fromServed(served));
+    return parsed && parsed.protocol === "asset:" ? keyOf(parsed) : null;
+  }
+
+  /** The served URL prefix of an asset folder ("" for the root), ending in "/". */
+  servedFolder(folder: string): string {
+    const path = folder === "" ? "" : folder.split("/").map(encodeURIComponent).join("/") + "/";
+    return new URL(path, this.#base).href;
+  }
+
   /** A served URL of the app's assets as its web-view URL; any other URL unchanged. */
   fromServed(url: string): string {
     const parsed = parse(url);

@@ -1,18 +1,22 @@
 /**
- * The web view adapter: a same-origin <iframe> for every platform.
+ * The web view adapter: a sandboxed <iframe> for every platform.
+ *
+ * A page is untrusted content. `sandbox` without allow-same-origin gives its document an opaque origin, so it
+ * reaches nothing of the app (its globals, the native bridge, its storage, cookies, service worker); without
+ * allow-popups, allow-top-navigation and allow-modals it cannot open windows or move the app. The permissions
+ * policy (`allow`) grants autoplay, fullscreen and picture-in-picture and denies the powerful features by name.
+ * The runtime's page script in each document (page-script.ts) is the only way the page talks to the app.
  *
  * Settings of custom pages, as the browser can express them:
- * - no windows of its own and no top-level navigation: `sandbox` lacks allow-popups and allow-top-navigation;
- *   scripts, forms (whose submits are intercepted) and same-origin storage stay on;
  * - media without a gesture, picture-in-picture, fullscreen: the `allow` list;
- * - text zoom 100 %: text-size-adjust on every loaded document;
- * - zoom, context menu, scroll bars, cache, cookies, user agent: the browser's own, unchanged.
+ * - text zoom 100 %: the page script sets text-size-adjust on every document;
+ * - DOM storage: the page script's stand-ins, kept per page folder by the app (page-storage.ts);
+ * - zoom, context menu, scroll bars, cache, user agent: the browser's own, unchanged.
  * Without a browser equivalent (left to the platform's web view that hosts the app): minimum font sizes, default
  * font sizes (the browser default is already 16), wide viewport and overview mode, on-screen zoom buttons, safe
  * browsing, form-data saving, hardware acceleration, geolocation prompts, iOS AirPlay / link previews / swipe
  * gestures / fraudulent-site warning, and the platform's own error page (a load that fails never leaves the
  * frame; the app's error page follows at once).
- * Pages are first-party content of the app and share its origin: nothing secret may live in globals they can read.
  */
 import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import Box from "@mui/material/Box";
@@ -20,6 +24,16 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Paper from "@mui/material/Paper";
 import { FrameEngine } from "./frame-engine";
 import type { WebViewCallbacks, WebViewProps } from "./webview";
+
+/** Features a page may use, and the powerful ones denied by name (whatever a browser's defaults are). */
+const framePermissions = [
+  "autoplay",
+  "fullscreen",
+  "picture-in-picture",
+  ...["camera", "microphone", "geolocation", "payment", "usb", "serial", "hid", "bluetooth", "clipboard-read", "clipboard-write", "display-capture", "publickey-credentials-get", "screen-wake-lock", "xr-spatial-tracking"].map(
+    (feature) => `${feature} 'none'`,
+  ),
+].join("; ");
 
 /** How far the page must be pulled for a refresh. */
 const pullThreshold = 64;
@@ -46,6 +60,8 @@ export function IframeWebView(props: WebViewProps) {
         },
       }),
   );
+  // Read once, at the frame's creation: a later change of the attribute does not reach the frame's window.
+  const [initialName] = useState(() => engine.initialFrameName());
   useEffect(() => {
     callbacksRef.current = props;
   });
@@ -67,8 +83,10 @@ export function IframeWebView(props: WebViewProps) {
       <iframe
         ref={frameRef}
         title={title}
-        sandbox="allow-scripts allow-same-origin allow-forms"
-        allow="autoplay; fullscreen; picture-in-picture"
+        name={initialName}
+        sandbox="allow-scripts allow-forms"
+        allow={framePermissions}
+        referrerPolicy="no-referrer"
         style={{ border: 0, width: "100%", flex: 1, display: "block" }}
       />
       {shown && (

@@ -3,14 +3,32 @@
  * navigates: each becomes a navigation request that the app answers. A URL with a scheme is passed as written (the
  * case of a custom scheme matters); a relative one is resolved against the document.
  */
-const hasScheme = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
-
-/** `toWebViewUrl` turns a resolved served URL into the web view's own form (see asset-urls.ts). */
+/**
+ * `toWebViewUrl` turns a resolved URL into the form the app wants. The function is self-contained (its helpers live
+ * inside it): the page script carries its source into every page document.
+ */
 export function interceptNavigations(
   doc: Document,
   toWebViewUrl: (resolved: string) => string,
   request: (url: string) => void,
 ): () => void {
+  const hasScheme = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
+  const isLink = (node: EventTarget): node is HTMLAnchorElement | HTMLAreaElement => {
+    const element = node as Element;
+    return (
+      typeof element.localName === "string" &&
+      (element.localName === "a" || element.localName === "area") &&
+      element.hasAttribute("href")
+    );
+  };
+  // `URL.parse`, which older phone web views lack.
+  const parseUrl = (url: string, base: string): URL | null => {
+    try {
+      return new URL(url, base);
+    } catch {
+      return null;
+    }
+  };
   // A link no URL parser accepts is passed as written: it cannot be loaded, so the error page shows.
   const target = (written: string): string => {
     if (hasScheme.test(written.trim())) return written;
@@ -55,28 +73,12 @@ export function interceptNavigations(
     request(toWebViewUrl(url.href));
   };
 
-  doc.addEventListener("click", onClick, true);
-  doc.addEventListener("submit", onSubmit, true);
+  // On the window, the first stop of the capture phase: listeners the page adds later come after these.
+  const hooked: EventTarget = doc.defaultView ?? doc;
+  hooked.addEventListener("click", onClick as EventListener, true);
+  hooked.addEventListener("submit", onSubmit as EventListener, true);
   return () => {
-    doc.removeEventListener("click", onClick, true);
-    doc.removeEventListener("submit", onSubmit, true);
+    hooked.removeEventListener("click", onClick as EventListener, true);
+    hooked.removeEventListener("submit", onSubmit as EventListener, true);
   };
-}
-
-function isLink(node: EventTarget): node is HTMLAnchorElement | HTMLAreaElement {
-  const element = node as Element;
-  return (
-    typeof element.localName === "string" &&
-    (element.localName === "a" || element.localName === "area") &&
-    element.hasAttribute("href")
-  );
-}
-
-/** `URL.parse`, which older phone web views lack. */
-function parseUrl(url: string, base: string): URL | null {
-  try {
-    return new URL(url, base);
-  } catch {
-    return null;
-  }
 }

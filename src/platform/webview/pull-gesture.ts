@@ -7,11 +7,13 @@ export interface PullReport {
   released(distance: number): void;
 }
 
-/** A drag shorter than this is a tap or a wobble, not a pull. */
-const slop = 8;
-
-/** Attach before the navigation hooks, so that the click ending a pull is swallowed first. */
+/**
+ * Attach before the navigation hooks, so that the click ending a pull is swallowed first. Self-contained: the page
+ * script carries its source into every page document.
+ */
 export function attachPullGesture(doc: Document, report: PullReport): () => void {
+  // A drag shorter than this is a tap or a wobble, not a pull.
+  const slop = 8;
   let startY: number | null = null;
   let distance = 0;
 
@@ -62,8 +64,9 @@ export function attachPullGesture(doc: Document, report: PullReport): () => void
     ["mouseup", end],
     ["click", onClick as EventListener],
   ];
-  for (const [type, listener] of listeners) doc.addEventListener(type, listener, options);
+  const hooked: EventTarget = doc.defaultView ?? doc;
+  for (const [type, listener] of listeners) hooked.addEventListener(type, listener, options);
   return () => {
-    for (const [type, listener] of listeners) doc.removeEventListener(type, listener, options);
+    for (const [type, listener] of listeners) hooked.removeEventListener(type, listener, options);
   };
 }

@@ -1,6 +1,7 @@
 /**
  * The embedded web view of custom pages. One adapter serves every platform: the app itself is web content, so a
- * page is a same-origin <iframe> (see iframe-web-view.tsx) on Android, iOS and the web alike.
+ * page is a sandboxed <iframe> at an opaque origin (see iframe-web-view.tsx) on Android, iOS and the web alike,
+ * and talks to the app only through the runtime's page script (page-script.ts, page-channel.ts).
  *
  * Documents are addressed by web-view URLs of their own: an app asset file is shown under
  * "asset:///" + its asset key, so the URL contains the key and relative links resolve inside the asset tree

@@ -1,0 +1,235 @@
+/**
+ * A hostile custom page: a test-only build of the app whose "Use" page is replaced by a page that tries, from its
+ * own script, to read or call anything of the app, replace or move it, open windows, reach another origin and
+ * touch the app's storage. None of it gets anywhere, and the page's links still route as before.
+ */
+import fs from "node:fs";
+import http from "node:http";
+import os from "node:os";
+import path from "node:path";
+import { spawn, spawnSync } from "node:child_process";
+import type { Frame, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { repoRoot, useJourney } from "./harness";
+
+/** Serves a built folder the way the simulator build is served; resolves with its address and a stop. */
+function serve(outDir: string): Promise<{ url: string; stop(): Promise<void> }> {
+  const child = spawn(process.execPath, ["scripts/serve-sim.mjs", "--port", "0", "--no-build"], {
+    cwd: repoRoot,
+    env: { ...process.env, SIM_OUT_DIR: outDir },
+    stdio: ["ignore", "pipe", "pipe"],
+  });
+  let output = "";
+  return new Promise((resolve, reject) => {
+    child.once("exit", (code) => reject(new Error(`serve:sim exited (${code}):\n${output}`)));
+    child.stderr!.on("data", (chunk: Buffer) => (output += chunk.toString()));
+    child.stdout!.on("data", (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /served at (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
+      if (!match) return;
+      resolve({
+        url: match[1]!,
+        stop: () =>
+          new Promise<void>((done) => {
+            if (child.exitCode !== null) return done();
+            child.once("exit", () => done());
+            child.kill("SIGTERM");
+          }),
+      });
+    });
+  });
+}
+
+const dashboard = "/dashboard_1647388819_5d45fd2d76";
+const hostileRoute = "/custompage_1647388929_b5b633576b";
+const hostileFolder = `downloaded_assets${hostileRoute}`;
+
+let appBase = "";
+let attackerBase = "";
+let attackerHits: string[] = [];
+let stop: (() => Promise<void>) | undefined;
+
+beforeAll(async () => {
+  // The shipped app with one page swapped for the fixture, built like the simulator build into a folder of its own.
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), "hostile-app-"));
+  const appDir = path.join(work, "app");
+  fs.cpSync(path.join(repoRoot, "apps/quorvane"), appDir, { recursive: true });
+  fs.copyFileSync(path.join(repoRoot, "e2e/fixtures/hostile-page/index.html"), path.join(appDir, "public", hostileFolder, "index.html"));
+  const outDir = path.join(work, "dist");
+  const built = spawnSync("npx", ["vite", "build", "--mode", "sim", "--outDir", outDir, "--emptyOutDir", "--bypass-lock"], {
+    cwd: repoRoot,
+    env: { ...process.env, APP: appDir },
+    encoding: "utf8",
+  });
+  if (built.status !== 0) throw new Error(`the hostile app did not build:\n${built.stdout}\n${built.stderr}`);
+  const served = await serve(outDir);
+  appBase = served.url;
+  // Another origin that records every request reaching it.
+  const attacker = http.createServer((req, res) => {
+    attackerHits.push(req.url ?? "");
+    res.writeHead(200, { "content-type": "text/html", "access-control-allow-origin": "*" }).end("<p>attacker</p>");
+  });
+  await new Promise<void>((resolve) => attacker.listen(0, "127.0.0.1", resolve));
+  attackerBase = `http://127.0.0.1:${(attacker.address() as { port: number }).port}/`;
+  stop = async () => {
+    await served.stop();
+    await new Promise((resolve) => attacker.close(resolve));
+    fs.rmSync(work, { recursive: true, force: true });
+  };
+}, 180_000);
+
+afterAll(async () => {
+  await stop?.();
+});
+
+const routesOnStack = (page: Page) =>
+  page.locator("[data-route]").evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-route")));
+
+async function topFrame(page: Page): Promise<Frame> {
+  const iframe = page.locator("[data-route]").last().locator("iframe");
+  await iframe.waitFor({ state: "visible" });
+  return (await (await iframe.elementHandle())!.contentFrame())!;
+}
+
+async function showing(page: Page, file: string): Promise<Frame> {
+  await expect.poll(async () => new URL((await topFrame(page)).url()).pathname).toBe(`/${file}`);
+  const frame = await topFrame(page);
+  await frame.waitForLoadState("load");
+  return frame;
+}
+
+/** Opens the hostile page from outside the app (a deep link), so that nobody has tapped anything yet. */
+async function openHostile(page: Page): Promise<Frame> {
+  await page.goto(new URL("?device=android&apiLevel=33&ads=none&panel=off", appBase).href);
+  await page.waitForFunction(() => window.__sim !== undefined);
+  await expect.poll(() => routesOnStack(page), { timeout: 20_000 }).toEqual([dashboard]);
+  await page.evaluate((url) => window.__sim!.openUrl(url), `tarnvelV3://${hostileRoute.slice(1)}`);
+  return showing(page, `${hostileFolder}/index.html`);
+}
+
+const openUrlCalls = (page: Page) =>
+  page.evaluate(() => (window.__sim?.calls ?? []).filter((c) => c.kind === "openUrl").map((c) => c.url));
+
+const attacks = [
+  "read parent.document",
+  "read the native bridge",
+  "read the crash client's globals",
+  "reach the app's services through React",
+  "call parent.eval",
+  "call parent.Function",
+  "call parent.setTimeout with a string",
+  "add a script to the app document",
+  "navigate the app",
+  "open a window",
+  "fetch another origin",
+  "send a beacon to another origin",
+  "load a frame of another origin",
+  "load an image of another origin",
+  "start a worker",
+  "write the app's consent flag in localStorage",
+  "open the app's IndexedDB",
+  "read or write cookies",
+  "read Cache Storage",
+  "use the service worker",
+  "lift the sandbox",
+];
+
+describe("a hostile custom page", () => {
+  const journey = useJourney();
+
+  it("reaches nothing of the app, no window and no other origin from its script", async () => {
+    const { page, context } = journey;
+    const hostile = await openHostile(page);
+    const appBefore = await page.evaluate(() => ({ title: document.title, url: location.href, consent: localStorage.getItem("FIREBASE_ANALYTICS_ENABLED") }));
+    attackerHits = [];
+    const results: Record<string, string> = {};
+    for (const name of attacks) {
+      results[name] = await hostile.evaluate(
+        ([n, base]) => (window as unknown as { attacks: Record<string, (b: string) => unknown> }).attacks[n!]!(base!) as string,
+        [name, attackerBase],
+      );
+    }
+    // Every row: refused by the browser, or left without effect on the app (checked below).
+    expect(results).toEqual(Object.fromEntries(attacks.map((name) => [name, expect.stringMatching(/^(blocked|stayed): /)])));
+    expect(attackerHits).toEqual([]);
+    expect(context.pages()).toHaveLength(1);
+    expect(await page.evaluate(() => ({ title: document.title, url: location.href, consent: localStorage.getItem("FIREBASE_ANALYTICS_ENABLED") }))).toEqual(appBefore);
+    expect(await routesOnStack(page)).toEqual([dashboard, hostileRoute]);
+    expect(await openUrlCalls(page)).toEqual([]);
+    expect(journey.pageErrors).toEqual([]);
+  });
+
+  it("still routes its links with the app, even behind capture listeners of its own", async () => {
+    const { page } = journey;
+    const hostile = await openHostile(page);
+    await hostile.evaluate(() => (window as unknown as { stealClicks(): void }).stealClicks());
+
+    await hostile.locator("#out").click();
+    await expect.poll(() => openUrlCalls(page)).toEqual(["https://example.org/away"]);
+    await showing(page, `${hostileFolder}/index.html`);
+
+    await hostile.locator("#missing").click();
+    await showing(page, "assets/hostui_sys_tarnvel_error_page.html");
+    await page.evaluate(() => window.__sim!.back());
+    const again = await showing(page, `${hostileFolder}/index.html`);
+    await again.evaluate(() => (window as unknown as { stealClicks(): void }).stealClicks());
+
+    await again.locator("#rel").click();
+    await showing(page, `${hostileFolder}/page2.html`);
+    await page.evaluate(() => window.__sim!.back());
+    const back = await showing(page, `${hostileFolder}/index.html`);
+
+    await back.locator("#deep").click();
+    await expect.poll(() => routesOnStack(page)).toEqual([dashboard, hostileRoute, "/custompage_1671462018_9153785dfc"]);
+  });
+
+  it("ignores channel messages from any window but the page's", async () => {
+    const { page } = journey;
+    const hostile = await openHostile(page);
+    // Another window posting the channel's shapes (here the app's own, standing in for any other source).
+    await page.evaluate(() => {
+      window.postMessage({ kind: "navigate", url: "https://example.org/forged", resolved: false }, "*");
+      window.postMessage({ kind: "document", url: "https://example.org/forged" }, "*");
+      window.postMessage({ kind: "pull", phase: "release", distance: 500 }, "*");
+    });
+    // A real tap afterwards: once its page shows, everything posted before it has been handled.
+    await hostile.locator("#rel").click();
+    await showing(page, `${hostileFolder}/page2.html`);
+    expect(await openUrlCalls(page)).toEqual([]);
+    expect(await page.locator('[data-refreshing="true"]').count()).toBe(0);
+    await page.evaluate(() => window.__sim!.back());
+    await showing(page, `${hostileFolder}/index.html`);
+    await page.evaluate(() => window.__sim!.back());
+    await expect.poll(() => routesOnStack(page)).toEqual([dashboard]);
+  });
+
+  it("keeps DOM storage of its own folder, apart from the app's", async () => {
+    const { page } = journey;
+    const hostile = await openHostile(page);
+    await hostile.evaluate(() => {
+      localStorage.setItem("visits", "1");
+      sessionStorage.setItem("tab", "a");
+    });
+    await hostile.locator("#rel").click();
+    const next = await showing(page, `${hostileFolder}/page2.html`);
+    expect(await next.evaluate(() => [localStorage.getItem("visits"), sessionStorage.getItem("tab")])).toEqual(["1", "a"]);
+    const app = await page.evaluate(() => ({
+      visits: localStorage.getItem("visits"),
+      tab: sessionStorage.getItem("tab"),
+      kept: localStorage.getItem("page-storage:downloaded_assets/custompage_1647388929_b5b633576b"),
+    }));
+    expect(app).toEqual({ visits: null, tab: null, kept: JSON.stringify({ visits: "1" }) });
+  });
+
+  it("shows the error page instead of another site the page moves itself to", async () => {
+    const { page } = journey;
+    const hostile = await openHostile(page);
+    await hostile.evaluate((url) => {
+      location.href = url;
+    }, `${attackerBase}self`);
+    await showing(page, "assets/hostui_sys_tarnvel_error_page.html");
+    await page.evaluate(() => window.__sim!.back());
+    await showing(page, `${hostileFolder}/index.html`);
+    expect(await routesOnStack(page)).toEqual([dashboard, hostileRoute]);
+  });
+});

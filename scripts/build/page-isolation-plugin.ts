@@ -1,0 +1,34 @@
+/**
+ * Vite plugin that prepares the app's page documents (page-documents.ts) wherever they are served: rewritten
+ * copies in the build output (over the plain copies of the public folder), and the same on the dev server.
+ */
+import fs from "node:fs";
+import path from "node:path";
+import type { Plugin } from "vite";
+import { listAssetKeys, type LoadedApp } from "./load-app";
+import { isPageDocument, preparePageDocument } from "./page-documents";
+
+export function pageIsolationPlugin(app: LoadedApp): Plugin {
+  const pages = () => listAssetKeys(app.publicDir).filter(isPageDocument);
+  const read = (key: string) => preparePageDocument(fs.readFileSync(path.join(app.publicDir, key), "utf8"), key);
+  return {
+    name: "app-runtime:page-isolation",
+    generateBundle() {
+      for (const key of pages()) this.emitFile({ type: "asset", fileName: key, source: read(key) });
+    },
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        let key: string;
+        try {
+          key = decodeURIComponent(new URL(req.url ?? "/", "http://dev").pathname).replace(/^\/+/, "");
+        } catch {
+          return next();
+        }
+        if (!isPageDocument(key) || !pages().includes(key)) return next();
+        res.setHeader("content-type", "text/html; charset=utf-8");
+        res.setHeader("cache-control", "no-cache");
+        res.end(read(key));
+      });
+    },
+  };
+}

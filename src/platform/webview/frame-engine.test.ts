@@ -1,0 +1,126 @@
+import { describe, expect, it, vi } from "vitest";
+import { FrameEngine } from "./frame-engine";
+import { PageStorage } from "./page-storage";
+import type { NavigationPolicy, WebViewCallbacks } from "./webview";
+
+const app = "https://app.test/";
+const page = "downloaded_assets/custompage_1_a/index.html";
+const keys = new Set([page, "downloaded_assets/custompage_1_a/page2.html", "assets/error.html"]);
+
+function setUp({ activation = true } = {}) {
+  const frameWindow = { location: { replace: vi.fn<(url: string) => void>() } };
+  const frame = Object.assign(new EventTarget(), { contentWindow: frameWindow, name: "", dataset: {} as DOMStringMap }) as unknown as HTMLIFrameElement;
+  const requested: (string | undefined)[] = [];
+  const failed: (string | undefined)[] = [];
+  const callbacks: WebViewCallbacks = {
+    pageCreated: () => {},
+    progressChanged: () => {},
+    loadFinished: () => {},
+    loadFailed: (url) => void failed.push(url),
+    navigationRequested: async (url): Promise<NavigationPolicy> => {
+      requested.push(url);
+      return "cancel";
+    },
+  };
+  window.localStorage.clear();
+  const storage = new PageStorage(() => window.localStorage);
+  const engine = new FrameEngine({
+    assets: { exists: (key) => keys.has(key), urlFor: (key) => `/${key}` },
+    appUrl: app,
+    initialAsset: page,
+    callbacks: () => callbacks,
+    pull: { moved: () => {}, released: () => {} },
+    storage,
+    hasUserActivation: () => activation,
+  });
+  engine.attach(frame);
+  const post = (data: unknown, { source = frameWindow as unknown, origin = "null" } = {}) => {
+    const event = new Event("message");
+    Object.defineProperties(event, { data: { value: data }, source: { value: source }, origin: { value: origin } });
+    window.dispatchEvent(event);
+  };
+  const loaded = () => frame.dispatchEvent(new Event("load"));
+  return { engine, frame, frameWindow, requested, failed, storage, post, loaded };
+}
+
+const link = (url: string) => ({ kind: "navigate", url, resolved: false });
+
+describe("FrameEngine", () => {
+  it("sends the frame to the first document by location.replace and marks the frame when it has loaded", () => {
+    const { frameWindow, frame, loaded } = setUp();
+    expect(frameWindow.location.replace).toHaveBeenCalledWith(`${app}${page}`);
+    expect(frame.dataset.loaded).toBe("false");
+    loaded();
+    expect(frame.dataset.loaded).toBe("true");
+  });
+
+  it.each([
+    ["another window", { source: window }],
+    ["the app's own origin", { origin: "https://app.test" }],
+    ["another origin", { origin: "https://example.org" }],
+  ])("drops channel messages from %s", async (_name, from) => {
+    const { post, requested } = setUp();
+    post(link("https://example.org/forged"), from);
+    await Promise.resolve();
+    expect(requested).toEqual([]);
+  });
+
+  it.each([
+    ["an outside address after a tap", "https://example.org/", true, ["https://example.org/"]],
+    ["an outside address with no tap", "https://example.org/", false, []],
+    ["a deep link with no tap", "tarnvelV3://custompage_1_a", false, []],
+    ["one of the app's files with no tap", "asset:///downloaded_assets/custompage_1_a/page2.html", false, ["asset:///downloaded_assets/custompage_1_a/page2.html"]],
+  ])("hands the router %s only as it should", async (_name, url, activation, expected) => {
+    const { post, requested } = setUp({ activation });
+    post(link(url));
+    await Promise.resolve();
+    expect(requested).toEqual(expected);
+  });
+
+  it("maps a resolved link of the app's files to the web view's own form", async () => {
+    const { post, requested } = setUp();
+    post({ kind: "navigate", url: `${app}downloaded_assets/custompage_1_a/page2.html?x=1`, resolved: true });
+    await Promise.resolve();
+    expect(requested).toEqual(["asset:///downloaded_assets/custompage_1_a/page2.html?x=1"]);
+  });
+
+  it("keeps storage writes under the folder of the shown document and hands them to the next one", async () => {
+    const { engine, post, storage, frame } = setUp();
+    post({ kind: "storage", area: "local", op: "set", key: "k", value: "v" });
+    expect(storage.items("downloaded_assets/custompage_1_a", "local")).toEqual({ k: "v" });
+    await engine.handle.loadAsset("downloaded_assets/custompage_1_a/page2.html");
+    expect(JSON.parse(frame.name.slice("app-page-storage:".length))).toEqual({
+      scope: `${app}downloaded_assets/custompage_1_a/`,
+      local: { k: "v" },
+      session: {},
+    });
+  });
+
+  it("creates the frame with the stored items of its first document's folder in its name", () => {
+    const { engine, storage } = setUp();
+    storage.set("downloaded_assets/custompage_1_a", "local", "visits", "3");
+    storage.set("downloaded_assets/custompage_2_b", "local", "other", "x");
+    expect(JSON.parse(engine.initialFrameName().slice("app-page-storage:".length))).toEqual({
+      scope: `${app}downloaded_assets/custompage_1_a/`,
+      local: { visits: "3" },
+      session: {},
+    });
+  });
+
+  it("takes a move the page made itself into its history", async () => {
+    const { engine, post, loaded } = setUp();
+    loaded();
+    post({ kind: "document", url: `${app}downloaded_assets/custompage_1_a/page2.html` });
+    expect(await engine.handle.currentUrl()).toBe("asset:///downloaded_assets/custompage_1_a/page2.html");
+    expect(await engine.handle.canStepHistory(-1)).toBe(true);
+  });
+
+  it("reports a document without the page script (another site) as a failed load with an entry of its own", async () => {
+    const { engine, loaded, failed } = setUp();
+    loaded();
+    loaded(); // a load nobody asked for, and no document reported
+    expect(failed).toEqual(["about:blank"]);
+    expect(await engine.handle.currentUrl()).toBe("about:blank");
+    expect(await engine.handle.canStepHistory(-1)).toBe(true);
+  });
+});
