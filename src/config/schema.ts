@@ -6,6 +6,7 @@
  */
 import { z } from "zod";
 import { TEXT_SLOTS, type TextSlot } from "./text-slots";
+import { SPLASH_DELAY_CEILING_MS } from "./splash-delay-limit";
 
 const DIGITS10_HEX10 = "\\d{10}_[0-9a-f]{10}";
 export const ROUTE_PATTERNS = {
@@ -195,10 +196,13 @@ export const activityEntrySchema = z.discriminatedUnion("kind", [
 const placementId = z.string().regex(/^\d+_\d+$/, "must be a network app id and a placement id joined by _");
 const placementSchema = z.strictObject({ placementId });
 
+const splashDelay = () =>
+  nonNegativeInt().max(SPLASH_DELAY_CEILING_MS, `must not exceed ${SPLASH_DELAY_CEILING_MS} ms (the longest splash an app shows)`);
+
 const splashSchema = z
   .strictObject({
-    minDelayMs: nonNegativeInt(),
-    maxDelayMs: nonNegativeInt(),
+    minDelayMs: splashDelay(),
+    maxDelayMs: splashDelay(),
     backgroundImage: assetPath,
     logoImage: assetPath,
     indicatorColor: colourSchema,

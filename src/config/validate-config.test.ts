@@ -30,6 +30,7 @@ describe("checkAppConfig", () => {
     ["a dashboard item naming a missing card", (r) => (r.activities[8].items[0].cardKey = "nativeadcard_1111111111_aaaaaaaaaa"), "activities[8].items[0].cardKey: is not a card of /dashboard_1647388819_5d45fd2d76"],
     ["a page card pointing at another page", (r) => (r.activities[0].cards["/dashboard_1647388819_5d45fd2d76"].page = r.activities[1].route), 'activities[0].cards["/dashboard_1647388819_5d45fd2d76"].page: must be the entry\'s own route'],
     ["an asset path leaving the assets", (r) => (r.activities[2].assetPath = "../secret.html"), "activities[2].assetPath: must be a relative path inside the app's assets"],
+    ["a splash delay above the ceiling", (r) => (r.splash.maxDelayMs = 30_001), "splash.maxDelayMs: must not exceed 30000 ms"],
     ["a splash range upside down", (r) => (r.splash.maxDelayMs = 1000), "splash.maxDelayMs: must not be less than minDelayMs"],
     ["an unknown field", (r) => (r.extraField = 1), "(root): "],
     ["an unknown font family", (r) => (r.theme.textStyles.bodyLarge.fontFamily = "Comic"), "theme.textStyles.bodyLarge.fontFamily: No font family by name 'Comic' was found."],
