@@ -315,7 +315,7 @@ export const appConfigSchema = z
           const path = ["activities", a, "items", i];
           if (!target) {
             ctx.addIssue({ code: "custom", path: [...path, "route"], message: `names no activity: ${item.route}` });
-          } else if (target.kind === "about" || !(item.cardKey in target.cards)) {
+          } else if (target.kind === "about" || !Object.hasOwn(target.cards, item.cardKey)) {
             ctx.addIssue({ code: "custom", path: [...path, "cardKey"], message: `is not a card of ${item.route}: ${item.cardKey}` });
           }
         });
