@@ -2,12 +2,23 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { appPlugin } from "./scripts/build/app-plugin";
 import { renderInlineSplash } from "./scripts/build/inline-splash";
-import { loadApp } from "./scripts/build/load-app";
+import { AppConfigError, loadApp, type LoadedApp } from "./scripts/build/load-app";
 import { selectedAppDir } from "./scripts/app-dir";
 import { webAppPlugins } from "./scripts/pwa/web-app";
 
+/** A broken app stops the build with its problem list alone and exit status 1, not a stack trace. */
+function loadSelectedApp(): LoadedApp {
+  try {
+    return loadApp(selectedAppDir());
+  } catch (error) {
+    if (!(error instanceof AppConfigError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+}
+
 export default defineConfig(({ mode }) => {
-  const app = loadApp(selectedAppDir());
+  const app = loadSelectedApp();
   // The device simulator exists only in builds made for it (dev server, e2e); production builds drop it.
   const simulator = mode === "sim" || mode === "development";
   return {

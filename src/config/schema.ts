@@ -37,10 +37,22 @@ const nonNegativeInt = () => int().nonnegative("must not be negative");
 const optionalText = () => z.string();
 
 export const colourSchema = z.string().regex(/^0x[0-9A-Fa-f]{8}$/, "must be a colour written 0xAARRGGBB");
+/** Inside the app's assets however a server or file system reads it: percent-decoded, with either slash. */
+function staysInsideAssets(path: string): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return false;
+  }
+  if ([path, decoded].some((p) => p.includes("\\") || p.startsWith("/"))) return false;
+  return !decoded.split("/").some((segment) => segment === ".." || segment === ".");
+}
+
 const assetPath = z
   .string()
   .min(1, "must not be empty")
-  .refine((p) => !p.startsWith("/") && !p.split("/").includes(".."), "must be a relative path inside the app's assets");
+  .refine(staysInsideAssets, "must be a relative path inside the app's assets (forward slashes, no . or .. segments)");
 
 export const iconSchema = z.strictObject({
   codePoint: int().min(0).max(0x10ffff, "must be a Unicode code point"),

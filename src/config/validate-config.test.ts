@@ -31,6 +31,14 @@ describe("checkAppConfig", () => {
     ["a page card pointing at another page", (r) => (r.activities[0].cards["/dashboard_1647388819_5d45fd2d76"].page = r.activities[1].route), 'activities[0].cards["/dashboard_1647388819_5d45fd2d76"].page: must be the entry\'s own route'],
     ["an asset path leaving the assets", (r) => (r.activities[2].assetPath = "../secret.html"), "activities[2].assetPath: must be a relative path inside the app's assets"],
     ["a splash delay above the ceiling", (r) => (r.splash.maxDelayMs = 30_001), "splash.maxDelayMs: must not exceed 30000 ms"],
+    ...["..\\secret.html", "downloaded_assets\\page.html", "%2e%2e/secret.html", "downloaded_assets/%2E%2E/%2e%2e/x.html", "%2fetc/passwd", "a/%5c../x", "a/./b.html", "%zz.html"].map(
+      (bad): [string, (raw: any) => void, string] => [
+        `an asset path that leaves the assets (${bad})`,
+        (r) => (r.activities[2].assetPath = bad),
+        "activities[2].assetPath: must be a relative path inside the app's assets",
+      ],
+    ),
+    ["a card image that leaves the assets", (r) => (r.activities[0].cards["/dashboard_1647388819_5d45fd2d76"].image = "..\\x.jpg"), 'activities[0].cards["/dashboard_1647388819_5d45fd2d76"].image: must be a relative path'],
     ["a splash range upside down", (r) => (r.splash.maxDelayMs = 1000), "splash.maxDelayMs: must not be less than minDelayMs"],
     ["an unknown field", (r) => (r.extraField = 1), "(root): "],
     ...["constructor", "toString", "__proto__", "hasOwnProperty"].map((key): [string, (raw: any) => void, string] => [
