@@ -2,15 +2,26 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { appPlugin } from "./scripts/build/app-plugin.ts";
 import { renderInlineSplash } from "./scripts/build/inline-splash.ts";
-import { loadApp } from "./scripts/build/load-app.ts";
+import { AppConfigError, loadApp, type LoadedApp } from "./scripts/build/load-app.ts";
 import { selectedAppDir } from "./scripts/app-dir.ts";
 import { webAppPlugins } from "./scripts/pwa/web-app.ts";
 import { PHONE_MODE, phoneBuildPlugin, phoneBuildSettings } from "./scripts/native/phone-build.ts";
 import { appPolicyPlugin } from "./scripts/build/app-csp.ts";
 import { pageIsolationPlugin } from "./scripts/build/page-isolation-plugin.ts";
 
+/** A broken app stops the build with its problem list alone and exit status 1, not a stack trace. */
+function loadSelectedApp(): LoadedApp {
+  try {
+    return loadApp(selectedAppDir());
+  } catch (error) {
+    if (!(error instanceof AppConfigError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+}
+
 export default defineConfig(({ mode }) => {
-  const app = loadApp(selectedAppDir());
+  const app = loadSelectedApp();
   // The device simulator exists only in builds made for it (dev server, e2e); production builds drop it.
   const simulator = mode === "sim" || mode === "development";
   // The phone projects' build (native:sync): no installable-web-app parts, relative paths, maps kept outside.

@@ -40,8 +40,10 @@ describe("ads on a simulated Android phone", () => {
     await screenOf(page, USE_ROUTE).waitFor({ state: "visible" });
     await interstitialAd(page).waitFor({ state: "detached" });
     expect((await analytics(page, "v3-navigation")).at(-1)?.parameters).toEqual({ to: "CustomPageActivity" });
-    // Dismissal starts the next load; the move back comes within the interval, so it shows nothing.
+    // Dismissal starts the next load; the move back comes within the interval, so it shows nothing. The page's
+    // time stands still from here (its timers run on), so a slow machine cannot let the 30 s pass meanwhile.
     await waitForCall(page, { kind: "ad", format: "interstitial", event: "DISMISSED", args: { placementId: INTERSTITIAL } });
+    await page.clock.setFixedTime(await page.evaluate(() => Date.now()));
     expect(await interstitialCalls(page, "request", "load")).toHaveLength(2);
     await sim.back(page);
     await dashboard(page).waitFor({ state: "visible" });

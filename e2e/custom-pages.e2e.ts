@@ -25,14 +25,9 @@ async function openGame(page: Page, params: Parameters<typeof openApp>[1] = {}) 
   await openApp(page, { device: "android", apiLevel: 33, ads: "none", ...params });
   const card = page.getByRole("list", { name: "Dashboard" }).getByRole("button", { name: "Game", exact: true });
   await page.getByRole("list", { name: "Dashboard" }).waitFor({ state: "visible", timeout: 20_000 });
-  // Cards are built as they scroll into view; "Game" is the last page card.
-  await expect
-    .poll(async () => {
-      await page.mouse.move(200, 500);
-      await page.mouse.wheel(0, 400);
-      return card.count();
-    })
-    .toBe(1);
+  // Cards are built as they scroll into view; "Game" is the last page card, in view at the grid's end.
+  await page.getByTestId("dashboard-scroll").evaluate((e) => (e.scrollTop = e.scrollHeight));
+  await card.waitFor({ state: "visible", timeout: 20_000 });
   await card.click();
   return showing(page, `${gameFolder}/index.html`);
 }

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, sim, simCalls, useJourney } from "./harness";
+import { installStoppedClock, openApp, sim, simCalls, useJourney } from "./harness";
 import { useCrashIngest } from "./servers/crash-ingest";
 
 const dashboard = "/dashboard_1647388819_5d45fd2d76";
@@ -51,9 +51,15 @@ describe("deep links from outside the app", () => {
 
   it("wait for the splash to leave when they arrive during it", async () => {
     const { page } = journey;
+    // The splash cannot leave before the link is in: its time moves only when the journey says so.
+    await installStoppedClock(page);
     await openApp(page, { device: "android", apiLevel: 33, ads: "none" });
     await expect.poll(() => routesOnStack(page)).toEqual(["/splash"]);
     await sim.openUrl(page, `tarnvelv3://${game}`);
+    await page.clock.runFor(2_999);
+    expect(await routesOnStack(page)).toEqual(["/splash"]);
+    // Past the longest configured splash delay.
+    await page.clock.runFor(2_001);
     await expect.poll(() => routesOnStack(page), { timeout: 20_000 }).toEqual([dashboard, `/${game}`]);
   });
 

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openApp, sim, simCalls, useJourney, waitForCall } from "./harness";
+import { installStoppedClock, openApp, sim, simCalls, STOPPED_AT, useJourney, waitForCall } from "./harness";
 import { startPingServer, type PingServer } from "../src/testing/ping-server";
 
 const HOME = "/dashboard_1647388819_5d45fd2d76";
@@ -13,19 +13,6 @@ const waitOnTop = (page: Page, route: string) =>
   page.waitForFunction((r) => document.querySelector(`[data-route="${r}"]:not([inert])`) !== null, route, { timeout: 15_000 });
 const printed = async (page: Page) => (await simCalls(page, "console")).map((c) => String(c.line));
 const pingLines = async (page: Page) => (await printed(page)).filter((l) => l.startsWith("Ping url -> ")).length;
-/**
- * Stops the page's clock where it is: from here on only `runFor` moves time. On a busy machine the page's time can
- * pass the chosen instant before the call lands ("Cannot fast-forward to the past"); then it picks again.
- */
-async function pauseClock(page: Page): Promise<void> {
-  for (;;) {
-    try {
-      return await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
-    } catch (error) {
-      if (!/fast-forward to the past/.test(String(error))) throw error;
-    }
-  }
-}
 
 describe("the launch ping", () => {
   const journey = useJourney();
@@ -60,11 +47,10 @@ describe("the launch ping", () => {
   it("shortens the splash with the remote range of an answer with HTTP status 500", async () => {
     const { page } = journey;
     server.answer({ kind: "json", status: 500, body: { splashDelayMin: 500, splashDelayMax: 500 } });
-    await page.clock.install();
+    await installStoppedClock(page);
     await openApp(page, { device: "android", ping: server.url });
     await waitForCall(page, { kind: "console", line: '{"splashDelayMin":500,"splashDelayMax":500}' });
     await page.getByTestId("splash-screen").waitFor();
-    await pauseClock(page);
     // Well below the configured minimum of 3000 ms.
     await page.clock.runFor(600);
     await waitOnTop(page, HOME);
@@ -74,11 +60,12 @@ describe("the launch ping", () => {
   it("keeps the configured splash range when the answer has none", async () => {
     const { page } = journey;
     server.answer({ kind: "json", status: 200, body: { isEnabled: true } });
-    await page.clock.install();
+    await installStoppedClock(page);
     await openApp(page, { device: "android", ping: server.url });
     await waitForCall(page, { kind: "console", line: '{"isEnabled":true}' });
     await page.getByTestId("splash-screen").waitFor();
-    await pauseClock(page);
+    // The app has run for a while in real time, and its clock has not moved.
+    expect(await page.evaluate(() => Date.now())).toBe(STOPPED_AT);
     await page.clock.runFor(2900);
     expect(await onTop(page, "/splash")).toBe(true);
     await page.clock.runFor(2200);
@@ -101,10 +88,9 @@ describe("the launch ping", () => {
     const { page } = journey;
     const before = server.requests.length;
     server.answer({ kind: "hang" });
-    await page.clock.install();
+    await installStoppedClock(page);
     await openApp(page, { device: "android", ping: server.url });
     await server.waitForRequests(before + 1);
-    await pauseClock(page);
     await page.clock.runFor(30_000);
     await page.waitForFunction(() => window.__sim!.calls.some((c) => c.kind === "console" && /timed out/i.test(String(c.line))));
     expect(await pingLines(page)).toBe(1);
@@ -118,12 +104,11 @@ describe("the launch ping", () => {
     const { page } = journey;
     const before = server.requests.length;
     server.answer({ kind: "json", status: 200, body: {} });
-    await page.clock.install();
+    await installStoppedClock(page);
     await openApp(page, { device: "android", ping: server.url });
     await server.waitForRequests(before + 1);
     await waitForCall(page, { kind: "console", line: "{}" });
 
-    await pauseClock(page);
     expect(await pingLines(page)).toBe(1);
     await sim.lifecycle(page, "paused");
     await page.clock.runFor(2 * THIRTY_MINUTES);

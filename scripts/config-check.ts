@@ -5,6 +5,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import { checkAppConfigText } from "../src/config/validate-config";
+import { listAssetKeys, missingAssetProblems } from "./build/load-app";
 import { selectedAppDir } from "./app-dir";
 
 const file = process.argv[2] ?? path.join(selectedAppDir(), "app.json");
@@ -15,7 +16,11 @@ try {
   console.error(`${file}: cannot be read (${(error as Error).message})`);
   process.exit(1);
 }
-const result = checkAppConfigText(text);
+const checked = checkAppConfigText(text);
+// In an app folder, the pages and images the file names must be in its public/ folder, as the build requires.
+const publicDir = path.join(path.dirname(file), "public");
+const missing = checked.ok && fs.existsSync(publicDir) ? missingAssetProblems(checked.config, new Set(listAssetKeys(publicDir))) : [];
+const result = missing.length ? { ok: false as const, problems: missing } : checked;
 if (result.ok) {
   console.log(`${file}: OK — ${result.summary}`);
   for (const note of result.notes) console.log(`  note: ${note}`);

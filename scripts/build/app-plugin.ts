@@ -5,6 +5,7 @@
 import type { Plugin } from "vite";
 import { listAssetKeys, type LoadedApp } from "./load-app.ts";
 import { argbToHex } from "../../src/config/colour.ts";
+import { escapeHtml, fillMarker } from "./html-text.ts";
 
 const CONFIG_ID = "virtual:app-config";
 const MANIFEST_ID = "virtual:asset-manifest";
@@ -28,11 +29,9 @@ export function appPlugin({ app, renderBodyStart }: AppPluginOptions): Plugin {
       return undefined;
     },
     transformIndexHtml(html) {
-      const escape = (s: string) => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
-      return html
-        .replace("<!--app-title-->", escape(app.config.appName))
-        .replace("<!--app-theme-color-->", argbToHex(app.config.theme.colorScheme.primary))
-        .replace("<!--app-body-start-->", renderBodyStart ? renderBodyStart(app) : "");
+      let out = fillMarker(html, "<!--app-title-->", escapeHtml(app.config.appName));
+      out = fillMarker(out, "<!--app-theme-color-->", escapeHtml(argbToHex(app.config.theme.colorScheme.primary)));
+      return fillMarker(out, "<!--app-body-start-->", renderBodyStart ? renderBodyStart(app) : "");
     },
   };
 }

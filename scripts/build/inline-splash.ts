@@ -8,6 +8,7 @@
  * where that is not understood, the fallback places the indicator as on a display of the image's own shape.
  */
 import type { LoadedApp } from "./load-app.ts";
+import { escapeHtml } from "./html-text.ts";
 import type { RawSplash } from "../../src/config/schema.ts";
 import { argbToCss } from "../../src/config/colour.ts";
 import {
@@ -19,7 +20,6 @@ import {
   LOGO_SIZE,
 } from "../../src/screens/splash/splash-layout.ts";
 
-const escapeAttr = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 const num = (n: number) => String(Number(n.toFixed(10)));
 const clamp01 = (expr: string) => `clamp(0, ${expr}, 1)`;
 
@@ -80,7 +80,7 @@ export function inlineSplashMarkup(splash: RawSplash): string {
     `<div id="${INLINE_SPLASH_ID}" aria-hidden="true" elementtiming="splash">`,
     `<span class="inline-splash-indicator"><svg viewBox="${half} ${half} ${INDICATOR_VIEW_SIZE} ${INDICATOR_VIEW_SIZE}">` +
       `<circle cx="${INDICATOR_VIEW_SIZE}" cy="${INDICATOR_VIEW_SIZE}" r="${num(radius)}" fill="none" stroke-width="${num(thickness)}"></circle></svg></span>`,
-    `<img class="inline-splash-logo" src="${escapeAttr(assetUrl(splash.logoImage))}" alt="" width="${LOGO_SIZE}" height="${LOGO_SIZE}">`,
+    `<img class="inline-splash-logo" src="${escapeHtml(assetUrl(splash.logoImage))}" alt="" width="${LOGO_SIZE}" height="${LOGO_SIZE}">`,
     `</div>`,
   ].join("");
 }

@@ -44,6 +44,66 @@ describe("loadApp", () => {
   });
 });
 
+/** An app folder: this build's configuration after `edit`, with the public folder linked in unless told not to. */
+function writeAppFolder(edit: (raw: any) => void, { withPublic = true } = {}): string {
+  const dir = writeApp(edit);
+  if (withPublic) fs.symlinkSync(path.join(appDir, "public"), path.join(dir, "public"), "dir");
+  return dir;
+}
+
+describe("loadApp refusing an app the build cannot use", () => {
+  it.each<[string, () => string, RegExp]>([
+    ["a missing app folder", () => path.join(scratch, "no-such-app"), /no-such-app: no app folder here/],
+    ["an app folder without app.json", () => fs.mkdtempSync(path.join(scratch, "empty-")), /holds no app\.json/],
+    [
+      "a page that is not in public/",
+      () => writeAppFolder((raw) => (raw.activities[2].assetPath = "downloaded_assets/missing/index.html")),
+      /activities\[2\]\.assetPath: names a file the app's public\/ folder does not hold: downloaded_assets\/missing\/index\.html/,
+    ],
+    [
+      "a card image that is not in public/",
+      () => writeAppFolder((raw) => (raw.activities[0].cards["/dashboard_1647388819_5d45fd2d76"].image = "downloaded_assets/none.jpg")),
+      /activities\[0\]\.cards\["\/dashboard_1647388819_5d45fd2d76"\]\.image: names a file .* downloaded_assets\/none\.jpg/,
+    ],
+    ["a splash logo that is not in public/", () => writeAppFolder((raw) => (raw.splash.logoImage = "nope.png")), /splash\.logoImage: names a file .* nope\.png/],
+    ["no public/ folder at all", () => writeAppFolder(() => {}, { withPublic: false }), /splash\.backgroundImage: names a file/],
+  ])("names %s", (_name, makeDir, message) => {
+    const dir = makeDir();
+    expect(() => loadApp(dir, {})).toThrow(AppConfigError);
+    expect(() => loadApp(dir, {})).toThrow(message);
+  });
+
+  it("checks the file as written before the overrides apply (a repeated key is not hidden by them)", () => {
+    const dir = fs.mkdtempSync(path.join(scratch, "dup-"));
+    const text = fs.readFileSync(path.join(appDir, "app.json"), "utf8").replace('"appName": "Quorvane",', '"appName": "Quorvane",\n  "appName": "Other",');
+    fs.writeFileSync(path.join(dir, "app.json"), text);
+    expect(() => loadApp(dir, { APP_BANNER_PLACEMENT_ID: "1_2" })).toThrow(/appName: is named twice/);
+  });
+});
+
+describe("a build of a broken app", () => {
+  const build = (app: string) =>
+    spawnSync(process.execPath, ["node_modules/vite/bin/vite.js", "build", "--outDir", path.join(scratch, "never-written")], {
+      encoding: "utf8",
+      env: { ...process.env, APP: app },
+    });
+
+  it.each<[string, () => string, string]>([
+    ["a broken configuration", () => writeAppFolder((raw) => (raw.homeRoute = "/dashboard_0000000000_0000000000")), "homeRoute: names no activity"],
+    ["a file that is not JSON", () => {
+      const dir = fs.mkdtempSync(path.join(scratch, "nan-"));
+      fs.writeFileSync(path.join(dir, "app.json"), '{\n  "versionCode": NaN\n}');
+      return dir;
+    }, "not valid JSON at line 2, column 18"],
+    ["a missing app folder", () => path.join(scratch, "gone"), "no app folder here"],
+  ])("stops with exit 1 and the problem list alone for %s", (_name, makeDir, problem) => {
+    const result = build(makeDir());
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain(problem);
+    expect(result.stderr + result.stdout).not.toMatch(/failed to load config|\n\s+at /);
+  }, 60_000);
+});
+
 describe("npm run config:check", () => {
   const check = (file: string) =>
     spawnSync(process.execPath, ["node_modules/tsx/dist/cli.mjs", "scripts/config-check.ts", file], { encoding: "utf8" });
@@ -63,5 +123,12 @@ describe("npm run config:check", () => {
     expect(result.status).toBe(1);
     expect(result.stderr).toContain("activities[3].route: must look like /custompage_<10 digits>_<10 hex>");
     expect(result.stderr).toContain("homeRoute: names no activity");
+  });
+
+  it("checks that the pages and images it names are in the public/ folder beside it", () => {
+    const dir = writeAppFolder((raw) => (raw.activities[2].assetPath = "downloaded_assets/missing/index.html"));
+    const result = check(path.join(dir, "app.json"));
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain("activities[2].assetPath: names a file the app's public/ folder does not hold");
   });
 });

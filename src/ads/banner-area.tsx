@@ -1,10 +1,12 @@
 /**
  * The banner strip at the bottom of a screen: a hairline black top border, 16 above and 8 below, clear of the
- * system bars and rounded corners, with the 320 × 50 banner centred. Without a banner view only the border and
+ * bottom system bar and rounded corners, with the 320 × 50 banner centred. It takes the bottom and side insets
+ * only: the top one belongs to the app bar at the other end of the screen. Without a banner view only the border and
  * padding remain; activities that show no banner get nothing at all.
  */
 import Box from "@mui/material/Box";
 import type { AnyActivity } from "../config";
+import { SAFE_AREA } from "../lib/safe-area";
 import { useAdServices } from "./ads-context";
 
 export function BannerArea({ activity }: { activity: AnyActivity }) {
@@ -20,10 +22,9 @@ export function BannerArea({ activity }: { activity: AnyActivity }) {
     >
       <Box
         sx={{
-          pt: "env(safe-area-inset-top, 0px)",
-          pr: "env(safe-area-inset-right, 0px)",
-          pb: "env(safe-area-inset-bottom, 0px)",
-          pl: "env(safe-area-inset-left, 0px)",
+          pr: SAFE_AREA.right,
+          pb: SAFE_AREA.bottom,
+          pl: SAFE_AREA.left,
         }}
       >
         <Box sx={{ display: "flex", justifyContent: "center" }}>{view}</Box>

@@ -47,6 +47,8 @@ describe("native ad card", () => {
     renderCard();
     const card = screen.getByTestId("native-ad-card");
     expect(card).toHaveStyle({ margin: "10px", borderRadius: "5px", backgroundColor: "rgba(181, 218, 234, 0)" });
+    // One line only: the theme's card border does not add a second one around it.
+    expect(getComputedStyle(card).borderTopStyle).toBe("none");
     const border = card.querySelector('[aria-hidden="true"]')!;
     expect(border).toHaveStyle({ borderWidth: "1px", borderStyle: "solid", borderColor: "rgba(21, 71, 58, 1)" });
   });
@@ -65,6 +67,8 @@ describe("native ad card", () => {
     emit("ERROR");
     expect(onFailed).toHaveBeenCalledExactlyOnceWith(card);
     expect(screen.getByText("Ad failed to load")).toBeInTheDocument();
+    // The glyph at the theme's icon size (20 in this build).
+    expect(getComputedStyle(screen.getByTestId("CancelIcon")).fontSize).toBe("20px");
     expect(spinner()).toBeNull();
     expect(services.analytics.sendEvent).not.toHaveBeenCalled();
   });

@@ -23,6 +23,8 @@ export function NativeAdCardView({ card, onFailed }: { card: NativeAdCard; onFai
         height: `calc(100% - ${2 * card.margin}px)`,
         boxSizing: "border-box",
         borderRadius: radius,
+        // The configured shape replaces the theme's card border: its own line is drawn over the content below.
+        border: "none",
         bgcolor: argbToCss(card.surfaceColour),
         backgroundImage: "none",
         position: "relative",

@@ -22,7 +22,7 @@ export function NativeAdFailedNotice() {
       }}
     >
       {/* The Material "cancel" glyph (code point 0xE139 of the Material icon font). */}
-      <CancelIcon sx={{ color: onSurface }} />
+      <CancelIcon sx={{ color: onSurface, fontSize: theme.app.iconTheme.size }} />
       <Typography sx={{ color: onSurface, fontSize: 16 }}>Ad failed to load</Typography>
     </Box>
   );

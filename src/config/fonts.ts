@@ -28,7 +28,7 @@ export interface IconFont {
 }
 
 export function iconFontFor(family: string): IconFont {
-  const known = ICON_FONT_FAMILIES[family as keyof typeof ICON_FONT_FAMILIES];
+  const known = Object.hasOwn(ICON_FONT_FAMILIES, family) ? ICON_FONT_FAMILIES[family as keyof typeof ICON_FONT_FAMILIES] : undefined;
   if (!known) throw new Error(`No icon font by name '${family}' was found.`);
   return { fontFamily: known.cssFamily, fontWeight: known.weight };
 }

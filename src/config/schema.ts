@@ -6,6 +6,7 @@
  */
 import { z } from "zod";
 import { TEXT_SLOTS, type TextSlot } from "./text-slots.ts";
+import { SPLASH_DELAY_CEILING_MS } from "./splash-delay-limit.ts";
 
 const DIGITS10_HEX10 = "\\d{10}_[0-9a-f]{10}";
 export const ROUTE_PATTERNS = {
@@ -36,10 +37,22 @@ const nonNegativeInt = () => int().nonnegative("must not be negative");
 const optionalText = () => z.string();
 
 export const colourSchema = z.string().regex(/^0x[0-9A-Fa-f]{8}$/, "must be a colour written 0xAARRGGBB");
+/** Inside the app's assets however a server or file system reads it: percent-decoded, with either slash. */
+function staysInsideAssets(path: string): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return false;
+  }
+  if ([path, decoded].some((p) => p.includes("\\") || p.startsWith("/"))) return false;
+  return !decoded.split("/").some((segment) => segment === ".." || segment === ".");
+}
+
 const assetPath = z
   .string()
   .min(1, "must not be empty")
-  .refine((p) => !p.startsWith("/") && !p.split("/").includes(".."), "must be a relative path inside the app's assets");
+  .refine(staysInsideAssets, "must be a relative path inside the app's assets (forward slashes, no . or .. segments)");
 
 export const iconSchema = z.strictObject({
   codePoint: int().min(0).max(0x10ffff, "must be a Unicode code point"),
@@ -195,10 +208,13 @@ export const activityEntrySchema = z.discriminatedUnion("kind", [
 const placementId = z.string().regex(/^\d+_\d+$/, "must be a network app id and a placement id joined by _");
 const placementSchema = z.strictObject({ placementId });
 
+const splashDelay = () =>
+  nonNegativeInt().max(SPLASH_DELAY_CEILING_MS, `must not exceed ${SPLASH_DELAY_CEILING_MS} ms (the longest splash an app shows)`);
+
 const splashSchema = z
   .strictObject({
-    minDelayMs: nonNegativeInt(),
-    maxDelayMs: nonNegativeInt(),
+    minDelayMs: splashDelay(),
+    maxDelayMs: splashDelay(),
     backgroundImage: assetPath,
     logoImage: assetPath,
     indicatorColor: colourSchema,
@@ -312,7 +328,7 @@ export const appConfigSchema = z
           const path = ["activities", a, "items", i];
           if (!target) {
             ctx.addIssue({ code: "custom", path: [...path, "route"], message: `names no activity: ${item.route}` });
-          } else if (target.kind === "about" || !(item.cardKey in target.cards)) {
+          } else if (target.kind === "about" || !Object.hasOwn(target.cards, item.cardKey)) {
             ctx.addIssue({ code: "custom", path: [...path, "cardKey"], message: `is not a card of ${item.route}: ${item.cardKey}` });
           }
         });

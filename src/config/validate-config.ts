@@ -5,48 +5,13 @@
 import type { z } from "zod";
 import { appConfigSchema, type RawAppConfig } from "./schema.ts";
 import { ICON_FONT_FAMILIES, isBundledFontFamily, unknownFontFamilyMessage } from "./font-families.ts";
+import { formatPath, parseJsonText, reservedKeyProblems, type ConfigProblem } from "./json-text.ts";
 
-export interface ConfigProblem {
-  path: string;
-  message: string;
-}
+export { formatPath, parseJsonText, type ConfigProblem } from "./json-text";
 
 export type ConfigCheck =
   | { ok: true; config: RawAppConfig; summary: string; notes: string[] }
   | { ok: false; problems: ConfigProblem[] };
-
-/** `activities[3].cards["/dashboard_…"].title` */
-export function formatPath(path: readonly PropertyKey[]): string {
-  let out = "";
-  for (const part of path) {
-    if (typeof part === "number") out += `[${part}]`;
-    else if (typeof part === "string" && /^[A-Za-z_$][\w$]*$/.test(part)) out += out ? `.${part}` : part;
-    else out += `[${JSON.stringify(String(part))}]`;
-  }
-  return out || "(root)";
-}
-
-export function parseJsonText(text: string): { ok: true; value: unknown } | { ok: false; problem: ConfigProblem } {
-  try {
-    return { ok: true, value: JSON.parse(text) as unknown };
-  } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    const where = locateJsonError(text, message);
-    return { ok: false, problem: { path: "(file)", message: `not valid JSON${where}: ${message}` } };
-  }
-}
-
-function locateJsonError(text: string, message: string): string {
-  const lineCol = /line (\d+) column (\d+)/.exec(message);
-  if (lineCol) return ` at line ${lineCol[1]}, column ${lineCol[2]}`;
-  const position = /position (\d+)/.exec(message);
-  const offset = position ? Number(position[1]) : message.includes("end of JSON") ? text.length : undefined;
-  if (offset === undefined) return "";
-  const before = text.slice(0, offset);
-  const line = before.split("\n").length;
-  const column = offset - before.lastIndexOf("\n");
-  return ` at line ${line}, column ${column}`;
-}
 
 function zodProblems(error: z.ZodError): ConfigProblem[] {
   return error.issues.map((issue) => ({ path: formatPath(issue.path), message: issue.message }));
@@ -59,7 +24,7 @@ function fontProblems(config: RawAppConfig): ConfigProblem[] {
     if (!isBundledFontFamily(family)) problems.push({ path: formatPath(path), message: unknownFontFamilyMessage(family) });
   };
   const checkIcon = (family: string, path: PropertyKey[]) => {
-    if (!(family in ICON_FONT_FAMILIES)) problems.push({ path: formatPath(path), message: `unknown icon font family '${family}'` });
+    if (!Object.hasOwn(ICON_FONT_FAMILIES, family)) problems.push({ path: formatPath(path), message: `unknown icon font family '${family}'` });
   };
   for (const [slot, style] of Object.entries(config.theme.textStyles)) {
     if (style) check(style.fontFamily, ["theme", "textStyles", slot, "fontFamily"]);
@@ -78,6 +43,8 @@ function fontProblems(config: RawAppConfig): ConfigProblem[] {
 }
 
 export function checkAppConfig(value: unknown): ConfigCheck {
+  const reserved = reservedKeyProblems(value);
+  if (reserved.length > 0) return { ok: false, problems: reserved };
   const parsed = appConfigSchema.safeParse(value);
   if (!parsed.success) return { ok: false, problems: zodProblems(parsed.error) };
   const problems = fontProblems(parsed.data);
@@ -105,6 +72,6 @@ export function checkAppConfig(value: unknown): ConfigCheck {
 
 export function checkAppConfigText(text: string): ConfigCheck {
   const json = parseJsonText(text);
-  if (!json.ok) return { ok: false, problems: [json.problem] };
+  if (!json.ok) return { ok: false, problems: json.problems };
   return checkAppConfig(json.value);
 }

@@ -2,12 +2,12 @@
  * The navigator's stack and its rules, apart from React: named and unnamed routes, observers, back guards and
  * the system back (Android's back button and the browser's history, kept in step with the stack).
  *
- * The back rule: the top route's guards are asked first (a web view may step back in its own history, a search
- * panel may close); when they agree the top route is popped; on the last route the Android back leaves the app,
+ * The back rule: the top route's guards are asked first, its overlays' (a search panel, drawer or menu may close)
+ * before its content's (a web view may step back in its own history); when they agree the top route is popped; on the last route the Android back leaves the app,
  * the browser's back does nothing.
  */
 import type { ReactNode } from "react";
-import type { BackGuard, Navigator, NavigatorObserver, Route } from "./navigator-types";
+import type { BackGuard, BackGuardLayer, Navigator, NavigatorObserver, Route } from "./navigator-types";
 
 export type RouteTable = ReadonlyMap<string, () => ReactNode>;
 
@@ -28,7 +28,7 @@ const newKey = () => `r${++nextKey}`;
 export class NavigatorController implements Navigator {
   readonly #routes: RouteTable;
   readonly #observers: readonly NavigatorObserver[];
-  readonly #guards = new Map<string, BackGuard[]>();
+  readonly #guards = new Map<string, { guard: BackGuard; layer: BackGuardLayer }[]>();
   readonly #listeners = new Set<() => void>();
   #stack: readonly Route[];
   #prepared: Route | undefined;
@@ -112,15 +112,16 @@ export class NavigatorController implements Navigator {
 
   canPop = (): boolean => this.#stack.length > 1;
 
-  /** Registers one of a route's back guards; the latest registered is asked first. */
-  addBackGuard(routeKey: string, guard: BackGuard): () => void {
+  /** Registers one of a route's back guards; overlays are asked before content, and within a layer the latest first. */
+  addBackGuard(routeKey: string, guard: BackGuard, layer: BackGuardLayer = "content"): () => void {
     const list = this.#guards.get(routeKey) ?? [];
-    list.push(guard);
+    const entry = { guard, layer };
+    list.push(entry);
     this.#guards.set(routeKey, list);
     return () => {
       const current = this.#guards.get(routeKey);
       if (!current) return;
-      const at = current.indexOf(guard);
+      const at = current.indexOf(entry);
       if (at >= 0) current.splice(at, 1);
       if (current.length === 0) this.#guards.delete(routeKey);
     };
@@ -197,8 +198,9 @@ export class NavigatorController implements Navigator {
   }
 
   async #guardsAgree(route: Route): Promise<boolean> {
-    const guards = [...(this.#guards.get(route.key) ?? [])].reverse();
-    for (const guard of guards) {
+    const latestFirst = [...(this.#guards.get(route.key) ?? [])].reverse();
+    const guards = [...latestFirst.filter((g) => g.layer === "overlay"), ...latestFirst.filter((g) => g.layer === "content")];
+    for (const { guard } of guards) {
       if (!(await guard())) return false;
     }
     return true;

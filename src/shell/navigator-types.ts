@@ -39,3 +39,9 @@ export interface NavigatorObserver {
  * e.g. stepped back in a web view's history or closed the search panel).
  */
 export type BackGuard = () => boolean | Promise<boolean>;
+
+/**
+ * Which guards of a route answer first: an "overlay" (open panel, drawer or menu) sits above the screen's own
+ * "content" (a web view's history), so it takes back before the content does, whatever the order they mounted in.
+ */
+export type BackGuardLayer = "overlay" | "content";

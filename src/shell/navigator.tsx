@@ -6,7 +6,7 @@
 import { createContext, useContext, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import { keyframes } from "@mui/material/styles";
-import type { BackGuard, Navigator, NavigatorObserver, Route } from "./navigator-types";
+import type { BackGuard, BackGuardLayer, Navigator, NavigatorObserver, Route } from "./navigator-types";
 import { NavigatorController, type RouteTable, type SystemBack } from "./navigator-controller";
 import { RouteErrorBoundary } from "./route-error-boundary";
 
@@ -173,7 +173,7 @@ export function OnceOnStack({ children }: { children: ReactNode }) {
 }
 
 /** Registers the calling screen's back guard on its route for as long as the screen is mounted. */
-export function useBackGuard(guard: BackGuard): void {
+export function useBackGuard(guard: BackGuard, layer: BackGuardLayer = "content"): void {
   const controller = useContext(NavigatorContext);
   const route = useContext(RouteContext);
   if (!controller || !route) throw new Error("useBackGuard must be used inside a route of NavigatorHost");
@@ -182,5 +182,5 @@ export function useBackGuard(guard: BackGuard): void {
     latest.current = guard;
   });
   const key = route.route.key;
-  useEffect(() => controller.addBackGuard(key, () => latest.current()), [controller, key]);
+  useEffect(() => controller.addBackGuard(key, () => latest.current(), layer), [controller, key, layer]);
 }

@@ -87,6 +87,32 @@ describe("reportError", () => {
     expect(calls).toContainEqual(["capture", early, undefined]);
   });
 
+  it("writes every error to the console: before the client is ready, once it is, and when it could not start", async () => {
+    const printed = vi.spyOn(console, "error").mockImplementation(() => {});
+    const beforeAnyClient = new Error("configuration failed in the entry point");
+    await reportError(beforeAnyClient);
+    expect(printed).toHaveBeenCalledWith(beforeAnyClient);
+
+    const { client } = recordingClient({ init: async () => Promise.reject(new Error("no transport")) });
+    await expect(initCrashReporting(client, crashOptions(makeAppConfig()))).rejects.toThrow("no transport");
+    const later = [new Error("after the failed start 1"), new Error("after the failed start 2")];
+    for (const error of later) await reportError(error);
+    for (const error of later) expect(printed).toHaveBeenCalledWith(error);
+  });
+
+  it("sends a held error once the client is ready, and has it on the console already", async () => {
+    const printed = vi.spyOn(console, "error").mockImplementation(() => {});
+    const { calls, client } = recordingClient();
+    const early = new Error("early");
+    await reportError(early);
+    expect(printed).toHaveBeenCalledWith(early);
+    await initCrashReporting(client, crashOptions(makeAppConfig()));
+    const late = new Error("late");
+    await reportError(late);
+    expect(calls.filter((c) => c[0] === "capture")).toEqual([["capture", early, undefined], ["capture", late, undefined]]);
+    expect(printed).toHaveBeenCalledWith(late);
+  });
+
   it("never rejects when the client fails to capture", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const { client } = recordingClient({ captureException: async () => Promise.reject(new Error("offline")) });

@@ -2,8 +2,9 @@
  * Crash reporting: the client's options, the reporting scope, the before-send hook, navigation breadcrumbs and the
  * one entry every part of the app reports an uncaught error through (`reportError`).
  *
- * The client is reached only through the platform's crash port. Errors reported before the client is ready are
- * held and sent once it is, so nothing thrown early in start-up is lost.
+ * The client is reached only through the platform's crash port. Every reported error is written to the console at
+ * once, whatever the client's state; errors reported before the client is ready are also held and sent once it
+ * is, so nothing thrown early in start-up is lost. When the client cannot start, the console is all there is.
  */
 import type { AppConfig } from "../config";
 import type { CrashClientPort, CrashEvent, CrashHint, CrashOptions } from "../platform/platform";
@@ -49,6 +50,8 @@ export function configureScope(client: CrashClientPort, config: AppConfig): void
 }
 
 let client: CrashClientPort | null = null;
+/** Set when initialisation failed: nothing is held any more, for a client that will never take it. */
+let off = false;
 let held: { error: unknown; hint: CrashHint | undefined }[] = [];
 // The same error can reach us by several roads (a route boundary and React's root callback, the window's
 // error event and a rejected chain): it is reported once.
@@ -59,11 +62,11 @@ let seen = new WeakSet<object>();
  * go to the console) and rejects, so start-up can carry on without it.
  */
 export async function initCrashReporting(port: CrashClientPort, options: CrashOptions): Promise<void> {
-  if (client) return;
+  if (client || off) return;
   try {
     await port.init(options);
   } catch (error) {
-    for (const { error: e } of held) console.error(e);
+    off = true;
     held = [];
     throw error;
   }
@@ -79,8 +82,9 @@ export async function reportError(error: unknown, hint?: CrashHint): Promise<voi
     if (seen.has(error)) return;
     seen.add(error);
   }
+  console.error(error);
   if (!client) {
-    if (held.length < MAX_HELD) held.push({ error, hint });
+    if (!off && held.length < MAX_HELD) held.push({ error, hint });
     return;
   }
   await capture(client, error, hint);
@@ -111,6 +115,7 @@ export function navigationBreadcrumbs(): NavigatorObserver {
 /** Forgets the client and every remembered error (tests only). */
 export function resetCrashReportingForTests(): void {
   client = null;
+  off = false;
   held = [];
   seen = new WeakSet();
 }

@@ -3,6 +3,7 @@
  * type stops the application there and leaves the earlier ones applied (the next ping tries again).
  */
 import { randomInRange, type RandomFactory } from "../lib/random-in-range";
+import { capRemoteSplashDelay } from "./splash-delay-cap";
 
 export interface RemoteSettings {
   readonly isEnabled?: boolean | null;
@@ -48,6 +49,6 @@ export function applyRemoteSettings(answer: unknown, sink: RemoteSettingsSink, n
   if (isPresent(settings.splashDelayMin) && isPresent(settings.splashDelayMax)) {
     const min = requireInteger("splashDelayMin", settings.splashDelayMin);
     const max = requireInteger("splashDelayMax", settings.splashDelayMax);
-    sink.publishSplashDelay(randomInRange(min, max, newRandom));
+    sink.publishSplashDelay(capRemoteSplashDelay(randomInRange(min, max, newRandom)));
   }
 }

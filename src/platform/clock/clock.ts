@@ -9,6 +9,7 @@ export interface ClockPort {
   nowMs(): number;
   /** Microseconds since the epoch (integer). */
   nowMicros(): number;
+  /** Fires once after `ms`, however long (past the browser's 2^31 - 1 ms limit too). */
   setTimeout(callback: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle): void;
   /** A freshly created, unseeded generator of uniform numbers in [0, 1). */

@@ -1,4 +1,5 @@
 import type { ClockPort, TimerHandle } from "../platform";
+import { clearLongTimeout, longTimeout } from "./long-timeout";
 
 /** A generator seeded from the system's entropy, so each call starts an independent sequence. */
 export function freshRandom(seed: number = crypto.getRandomValues(new Uint32Array(1))[0]!): () => number {
@@ -18,8 +19,8 @@ export function webClock(): ClockPort {
   return {
     nowMs: () => Date.now(),
     nowMicros: () => Math.round((performance.timeOrigin + performance.now()) * 1000),
-    setTimeout: (callback, ms) => ({ id: window.setTimeout(callback, ms) }),
-    clearTimeout: (handle: TimerHandle) => window.clearTimeout(handle.id),
+    setTimeout: (callback, ms) => longTimeout(window, callback, ms),
+    clearTimeout: (handle: TimerHandle) => clearLongTimeout(window, handle),
     newRandom: () => freshRandom(),
   };
 }

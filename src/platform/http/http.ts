@@ -11,6 +11,9 @@ export interface HttpResponse {
  * - Web: fetch (the server must allow the app's origin).
  */
 export interface HttpPort {
-  /** A GET with no extra headers. Rejects on a network failure or when `timeoutMs` passes without an answer. */
+  /**
+   * A GET with no extra headers. Rejects on a network failure, when `timeoutMs` passes without an answer, or when
+   * a redirect leaves https (redirects that stay on https are followed).
+   */
   get(url: string, options: { timeoutMs: number }): Promise<HttpResponse>;
 }

@@ -10,7 +10,7 @@ import { webCrash } from "../crash/crash.web";
 import { appAssets } from "../assets/app-assets";
 import { mountInterstitialOverlay } from "../ads/ads.sim";
 import { createSimPlatform, type SimControls } from "./sim-platform";
-import { parseSimSettings, type SimSettings } from "./sim-settings";
+import { parseSimSettings, type SafeAreaInsets, type SimSettings } from "./sim-settings";
 import type { SimCall } from "./sim-recorder";
 import { mountSimPanel } from "./sim-panel";
 
@@ -48,6 +48,7 @@ export function installSimulator(search: string = window.location.search): Platf
     ...sim.controls,
   };
   mountInterstitialOverlay(sim.network);
+  emulateSafeArea(settings.insets);
   sim.recorder.subscribe((call) => {
     if (call.kind === "exit") showExited();
   });
@@ -63,4 +64,23 @@ function showExited() {
   cover.style.cssText =
     "position:fixed;inset:0;z-index:2147483400;display:flex;align-items:center;justify-content:center;background:#000;color:#aaa;font:14px system-ui,sans-serif";
   document.body.append(cover);
+}
+
+/**
+ * A phone with a notch or edge-to-edge bars: the app reads the insets from these properties (before the browser's
+ * own), and a dim strip over each inset shows where the system draws, so a screenshot tells what it covers.
+ */
+function emulateSafeArea(insets: SafeAreaInsets) {
+  const sides = Object.entries(insets) as [keyof SafeAreaInsets, number][];
+  if (sides.every(([, px]) => px === 0)) return;
+  const root = document.documentElement.style;
+  for (const [side, px] of sides) root.setProperty(`--safe-area-inset-${side}`, `${px}px`);
+  for (const [side, px] of sides) {
+    if (px === 0) continue;
+    const strip = document.createElement("div");
+    strip.setAttribute("data-sim-inset", side);
+    const across = side === "top" || side === "bottom" ? "left:0;right:0;height" : "top:0;bottom:0;width";
+    strip.style.cssText = `position:fixed;${side}:0;${across}:${px}px;z-index:2147483300;pointer-events:none;background:rgba(0,0,0,0.35)`;
+    document.body.append(strip);
+  }
 }

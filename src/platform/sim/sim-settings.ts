@@ -23,6 +23,15 @@ export interface SimSettings {
   canOpen: "all" | "none";
   /** Whether the calls panel is drawn. */
   panel: boolean;
+  /** Emulated safe-area insets in CSS pixels (a notch or edge-to-edge bars), as the phone would report them. */
+  insets: SafeAreaInsets;
+}
+
+export interface SafeAreaInsets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
 }
 
 export const DEFAULT_SIM_SETTINGS: SimSettings = {
@@ -37,6 +46,7 @@ export const DEFAULT_SIM_SETTINGS: SimSettings = {
   dsn: undefined,
   canOpen: "all",
   panel: true,
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
 };
 
 const TRACKING: readonly TrackingStatus[] = ["notDetermined", "restricted", "denied", "authorized", "notSupported"];
@@ -80,6 +90,17 @@ const PARAMETERS: Record<string, { parse: Parser; expected: string }> = {
   ping: { parse: httpBase("ping"), expected: "an http(s) base URL" },
   dsn: { parse: httpBase("dsn"), expected: "an http(s) DSN" },
   canOpen: { parse: oneOf("canOpen", ["all", "none"]), expected: "all|none" },
+  insets: {
+    // top,right,bottom,left like CSS; one number for all four sides.
+    parse: (value, settings) => {
+      const parts = value.split(",");
+      if (!(parts.length === 1 || parts.length === 4) || !parts.every((p) => /^\d{1,3}$/.test(p))) return false;
+      const [top, right = top, bottom = top, left = top] = parts.map(Number) as [number, number?, number?, number?];
+      settings.insets = { top, right, bottom, left };
+      return true;
+    },
+    expected: "top,right,bottom,left in pixels (or one number)",
+  },
   panel: {
     parse: (value, settings) => {
       if (value !== "on" && value !== "off") return false;
@@ -101,7 +122,8 @@ export function parseSimSettings(search: string): { settings: SimSettings; warni
     if (!parameter) {
       warnings.push(`[simulator] unknown parameter "${name}" ignored (known: ${SIM_PARAMETER_NAMES.join(", ")})`);
     } else if (!parameter.parse(value, settings)) {
-      const fallback = settings[name as keyof SimSettings];
+      const current = settings[name as keyof SimSettings];
+      const fallback = current !== null && typeof current === "object" ? Object.values(current).join(",") : current;
       warnings.push(
         `[simulator] ${name}="${value}" is not ${parameter.expected}; using ${fallback === undefined ? "none" : `"${String(fallback)}"`}`,
       );

@@ -10,26 +10,29 @@ import { placeTiles } from "./staggered-layout";
  * The dashboard's staggered grid: cards in configured order, each spanning its tile's columns and as tall as its
  * rows times the column width, no spacing. A card is built when it first comes near the view, then kept (an ad
  * that loaded is not loaded again). A failed native ad removes its card for as long as this grid lives.
+ *
+ * Each item is its own slot, even when the configuration repeats an item (the same card object twice): the slot's
+ * position in the configured list is its identity, so React keeps the copies apart and a failure removes one.
  */
 // Kept apart from the screen's renders (its props do not change), e.g. the one that shows a screen built ahead.
 export const DashboardGrid = memo(function DashboardGrid({ cards, columns }: { cards: readonly DashboardCard[]; columns: number }) {
-  const [list, setList] = useState(() => [...cards]);
-  const { placements, height } = useMemo(() => placeTiles(list.map((c) => c.tile), columns), [list, columns]);
-  const onCardFailed = useCallback((failed: CardFailed) => {
-    setList((current) => current.filter((card) => card !== failed.card));
-  }, []);
+  const [list, setList] = useState(() => cards.map((card, id) => ({ id, card })));
+  const { placements, height } = useMemo(() => placeTiles(list.map((s) => s.card.tile), columns), [list, columns]);
+  const remove = useCallback((id: number) => setList((current) => current.filter((s) => s.id !== id)), []);
   const unit = `(100cqw / ${columns})`;
 
   return (
-    <CardFailedContext.Provider value={onCardFailed}>
+    <>
       {/* The wrapper is the size container, so the grid's own height can be counted in column widths. */}
       <Box sx={{ width: "100%", containerType: "inline-size", flexShrink: 0 }}>
       <Box role="list" aria-label="Dashboard" sx={{ position: "relative", width: "100%", height: `calc(${height} * ${unit})` }}>
-        {list.map((card, i) => {
+        {list.map(({ id, card }, i) => {
           const p = placements[i]!;
           return (
             <LazySlot
-              key={card.key}
+              key={id}
+              slotId={id}
+              onCardFailed={remove}
               cardKey={card.key}
               style={{
                 position: "absolute",
@@ -45,11 +48,21 @@ export const DashboardGrid = memo(function DashboardGrid({ cards, columns }: { c
         })}
       </Box>
       </Box>
-    </CardFailedContext.Provider>
+    </>
   );
 });
 
-function LazySlot({ cardKey, style, children }: { cardKey: string; style: React.CSSProperties; children: ReactNode }) {
+interface LazySlotProps {
+  slotId: number;
+  onCardFailed: (slotId: number) => void;
+  cardKey: string;
+  style: React.CSSProperties;
+  children: ReactNode;
+}
+
+function LazySlot({ slotId, onCardFailed, cardKey, style, children }: LazySlotProps) {
+  // The notification stops at its own slot: a repeated card elsewhere in the grid stays.
+  const onFailed = useCallback((_failed: CardFailed) => onCardFailed(slotId), [onCardFailed, slotId]);
   const slot = useRef<HTMLDivElement>(null);
   const [seen, setSeen] = useState(() => typeof IntersectionObserver === "undefined");
   useEffect(() => {
@@ -67,8 +80,10 @@ function LazySlot({ cardKey, style, children }: { cardKey: string; style: React.
     return () => observer.disconnect();
   }, [seen]);
   return (
-    <div ref={slot} role="listitem" data-slot={cardKey} data-built={seen} style={style}>
-      {seen ? children : null}
-    </div>
+    <CardFailedContext.Provider value={onFailed}>
+      <div ref={slot} role="listitem" data-slot={cardKey} data-built={seen} style={style}>
+        {seen ? children : null}
+      </div>
+    </CardFailedContext.Provider>
   );
 }

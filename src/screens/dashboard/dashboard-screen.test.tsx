@@ -1,4 +1,5 @@
 import { act, screen, within } from "@testing-library/react";
+import { vi } from "vitest";
 import type { AppConfig, DashboardActivity } from "../../config";
 import { fakePlatform } from "../../testing/fake-platform";
 import { makeAppConfig } from "../../testing/make-app-config";
@@ -58,5 +59,30 @@ describe("DashboardScreen", () => {
     await act(() => platform.advanceAsync(100));
     expect(gridOrder()).toEqual(ORDER);
     expect(screen.getAllByTestId("native-ad-card")).toHaveLength(3);
+  });
+
+  it("gives every repeated item its own slot: one failed ad removes only its own copy", async () => {
+    const config = makeAppConfig((raw) => {
+      const home = raw.activities.find((a) => a.route === raw.homeRoute)!;
+      if (home.kind !== "dashboard") throw new Error("home is a dashboard");
+      // The first native-ad card twice, then "Use" twice.
+      home.items.splice(1, 0, structuredClone(home.items[0]!));
+      home.items.splice(3, 0, structuredClone(home.items[2]!));
+    });
+    const platform = fakePlatform({ sim: { ads: "fill", adDelayMs: 10 } });
+    platform.sim.failNextAd();
+    const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    renderScreen(<DashboardScreen dashboard={dashboardOf(config)} />, {
+      config,
+      platform,
+      beforeRender: (services) => services.nativeAds.addPlacements([{ placementId: "4829103756281934_6038291745102836" }]),
+    });
+    const repeated = ["ad", "ad", "Use", "Use", ...ORDER.slice(2)];
+    expect(gridOrder()).toEqual(repeated);
+    await act(() => platform.advanceAsync(100));
+    expect(gridOrder()).toEqual(repeated.slice(1));
+    expect(screen.getAllByTestId("native-ad-card")).toHaveLength(3);
+    expect(errors.mock.calls.filter((call) => String(call[0]).includes("same key"))).toEqual([]);
+    errors.mockRestore();
   });
 });

@@ -57,4 +57,16 @@ describe("the drawer", () => {
     expect(stack().at(-1)).toBe("/about");
     expect(platform.callsOf("analytics")).toEqual([]);
   });
+
+  it("draws the About glyph at the size of the entries' glyphs", async () => {
+    const { user } = renderWithDrawer();
+    await user.click(screen.getByRole("button", { name: "Open navigation menu" }));
+    const drawer = await screen.findByRole("dialog");
+    const sizeOf = (row: HTMLElement) => getComputedStyle(row.querySelector(".MuiListItemIcon-root")!.firstElementChild!).fontSize;
+    const rows = within(drawer).getAllByRole("button").filter((b) => b.querySelector(".MuiListItemIcon-root"));
+    const entrySizes = rows.filter((b) => b.textContent !== "About").map(sizeOf);
+    expect(entrySizes).toHaveLength(9);
+    expect(new Set(entrySizes)).toEqual(new Set(["20px"]));
+    expect(sizeOf(within(drawer).getByRole("button", { name: "About" }))).toBe("20px");
+  });
 });

@@ -105,7 +105,7 @@ export function AppDrawer({ drawer, open, onOpen, onClose, onEntry, onAbout }: A
         <Box role="separator" sx={{ height: 0, borderTop: `0.4px solid ${onBackground}`, flexShrink: 0 }} />
         <ListItemButton onClick={onAbout} sx={{ minHeight: 56, flexGrow: 0, flexShrink: 0 }}>
           <ListItemIcon sx={{ minWidth: iconBoxWidth, mr: 2, justifyContent: "center", color: theme.palette.primaryContainer }}>
-            <InfoOutlinedIcon sx={{ fontSize: theme.app.iconTheme.size + 4 }} />
+            <InfoOutlinedIcon sx={{ fontSize: theme.app.iconTheme.size }} />
           </ListItemIcon>
           <ListItemText primary="About" slotProps={{ primary: { sx: { fontSize: 16, fontWeight: 400 } } }} />
         </ListItemButton>

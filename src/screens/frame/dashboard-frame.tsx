@@ -1,6 +1,7 @@
-import { useCallback, useMemo, useState, type ReactNode, type UIEvent } from "react";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type UIEvent } from "react";
 import AppBar from "@mui/material/AppBar";
 import type { DashboardActivity } from "../../config";
+import { SAFE_AREA } from "../../lib/safe-area";
 import type { SearchState } from "../search/search-model";
 import { SearchResultsView } from "../search/search-results-view";
 import { useFrameActions } from "./app-bar-actions";
@@ -12,7 +13,7 @@ import { useHolderValue } from "./state-holder";
 import { ActivityTheme, ScreenSurface, useBarElevation } from "./screen-frame";
 
 /** Room the header takes at the top of both body layers (status bar included). */
-export const HEADER_SPACE = `calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top))`;
+export const HEADER_SPACE = `calc(${TOOLBAR_HEIGHT}px + ${SAFE_AREA.top})`;
 
 export interface DashboardBodyProps {
   /** Lets the header follow the grid layer: it scrolls out with it and returns at the top. */
@@ -45,6 +46,7 @@ function DashboardLayout({ dashboard, body }: { dashboard: DashboardActivity; bo
   // The header follows the layer the body shows, read in the same render that switches the layers.
   const showing = useHolderValue(useSearchModel(), layerShown);
   const offset = offsets[showing];
+  const headerHeight = useHeaderHeight();
   const track = useCallback(
     (layer: "content" | "results") => (e: UIEvent<HTMLElement>) => {
       const top = e.currentTarget.scrollTop;
@@ -60,14 +62,16 @@ function DashboardLayout({ dashboard, body }: { dashboard: DashboardActivity; bo
   return (
     <ScreenSurface activity={dashboard} drawer={drawer}>
       <AppBar
+        ref={headerHeight.ref}
         position="absolute"
         color="primary"
         // Shadow only while content lies under a visible header.
-        elevation={offset > 0 && offset < TOOLBAR_HEIGHT ? barElevation : 0}
+        elevation={offset > 0 && offset < headerHeight.px ? barElevation : 0}
         sx={{
           top: 0,
-          pt: "env(safe-area-inset-top)",
-          transform: `translateY(-${Math.min(offset, TOOLBAR_HEIGHT)}px)`,
+          pt: SAFE_AREA.top,
+          // The whole header leaves, the status-bar strip above the toolbar included.
+          transform: `translateY(calc(-1 * min(${offset}px, ${HEADER_SPACE})))`,
           zIndex: 2,
           transition: "box-shadow 150ms linear",
         }}
@@ -80,4 +84,20 @@ function DashboardLayout({ dashboard, body }: { dashboard: DashboardActivity; bo
       />
     </ScreenSurface>
   );
+}
+
+/** The header's height in pixels (the toolbar and the top inset above it), measured once it is laid out. */
+function useHeaderHeight(): { ref: React.RefObject<HTMLElement | null>; px: number } {
+  const ref = useRef<HTMLElement | null>(null);
+  const [px, setPx] = useState(TOOLBAR_HEIGHT);
+  useLayoutEffect(() => {
+    const measure = () => {
+      const height = ref.current?.offsetHeight;
+      if (height) setPx(height);
+    };
+    measure();
+    window.addEventListener("resize", measure);
+    return () => window.removeEventListener("resize", measure);
+  }, []);
+  return { ref, px };
 }

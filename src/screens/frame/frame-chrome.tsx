@@ -8,7 +8,8 @@ import { useSearchBarModel } from "./screen-search";
 
 /**
  * The drawer of a "drawer" activity and the frame's answer to system back: an open drawer closes first, then an
- * open search panel; with both closed the screen may pop.
+ * open search panel (both before the screen's own content, e.g. a web view's history); with both closed the
+ * screen may pop.
  */
 export function useFrameChrome(activity: ActivityConfig) {
   const config = useAppConfig();
@@ -28,6 +29,7 @@ export function useFrameChrome(activity: ActivityConfig) {
       bar.close();
       return !panelWasOpen;
     }, [bar, drawerOpen]),
+    "overlay",
   );
 
   const openDrawer = useCallback(() => setDrawerOpen(true), []);

@@ -10,7 +10,7 @@ import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import MenuIcon from "@mui/icons-material/Menu";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
 import type { ActivityConfig } from "../../config";
-import { useCurrentRoute, useNavigator } from "../../shell/navigator";
+import { useBackGuard, useCurrentRoute, useNavigator } from "../../shell/navigator";
 import { splitActions, type AppBarAction } from "./app-bar-actions";
 import { SearchPanel } from "./search-panel";
 import { useSearchBarModel } from "./screen-search";
@@ -94,6 +94,7 @@ function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
       <IconButton ref={anchor} color="inherit" aria-label="More options" aria-haspopup="menu" onClick={open}>
         <MoreVertIcon />
       </IconButton>
+      {position !== null && <CloseOnBack onClose={() => setPosition(null)} />}
       <Menu
         open={position !== null}
         onClose={() => setPosition(null)}
@@ -116,4 +117,13 @@ function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
       </Menu>
     </>
   );
+}
+
+/** While mounted, system back closes the menu instead of reaching the screen (mounted last, so asked first). */
+function CloseOnBack({ onClose }: { onClose: () => void }) {
+  useBackGuard(() => {
+    onClose();
+    return false;
+  }, "overlay");
+  return null;
 }

@@ -1,9 +1,11 @@
-import { act, screen, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
+import type { ReactNode } from "react";
 import type { AnyActivity, AppConfig } from "../../config";
 import type { RawAppConfig } from "../../config/schema";
 import { secondAppActions, secondAppConfig } from "../../testing/fixtures/second-app-config";
 import { makeAppConfig } from "../../testing/make-app-config";
-import { renderScreen, SCREEN_UNDER_TEST } from "../../testing/render-screen";
+import { renderScreen, SCREEN_UNDER_TEST, type RenderedScreen } from "../../testing/render-screen";
+import { useBackGuard } from "../../shell/navigator";
 import { ScreenFrame } from "./screen-frame";
 
 const byTitle = (config: AppConfig, title: string): AnyActivity => config.activities.find((e) => e.activity.title === title)!.activity;
@@ -186,5 +188,47 @@ describe("ScreenFrame search panel", () => {
     renderFrame(makeAppConfig(), "Game");
     expect(screen.queryByRole("button", { name: "Search" })).toBeNull();
     expect(top().getByTestId("search-panel")).toHaveAttribute("data-state", "closed");
+  });
+});
+
+describe("ScreenFrame under a screen with its own back (a web view with history)", () => {
+  /** Like the custom page screen: its own guard mounts around the frame and steps back in the page. */
+  function PageWithHistory({ children, onPageBack }: { children: ReactNode; onPageBack: () => void }) {
+    useBackGuard(() => {
+      onPageBack();
+      return false;
+    });
+    return <>{children}</>;
+  }
+
+  it.each<[string, (user: RenderedScreen["user"]) => Promise<void>, () => boolean]>([
+    ["the search panel", (user) => user.click(screen.getByRole("button", { name: "Search" })), () => top().getByTestId("search-panel").getAttribute("data-state") === "open"],
+    ["the drawer", (user) => user.click(screen.getByRole("button", { name: "Open navigation menu" })), () => screen.queryByRole("dialog") !== null],
+    ["the overflow menu", (user) => user.click(screen.getByRole("button", { name: "More options" })), () => screen.queryByRole("menu") !== null],
+  ])("system back closes %s before the page steps back", async (_name, openLayer, isOpen) => {
+    const config = editGame((game, raw) => {
+      game.navigationType = "drawer";
+      game.actions = secondAppActions(raw, 3);
+    });
+    const activity = byTitle(config, "Game");
+    const pageBacks: number[] = [];
+    const { user, stack, platform } = renderScreen(
+      <PageWithHistory onPageBack={() => pageBacks.push(1)}>
+        <ScreenFrame activity={activity}>
+          <p>content of Game</p>
+        </ScreenFrame>
+      </PageWithHistory>,
+      { config, pushedOver: homeOf(config) },
+    );
+    await openLayer(user);
+    expect(isOpen()).toBe(true);
+
+    await act(async () => platform.sim.back());
+    await waitFor(() => expect(isOpen()).toBe(false));
+    expect(pageBacks).toEqual([]);
+    expect(stack().at(-1)).toBe(SCREEN_UNDER_TEST);
+
+    await act(async () => platform.sim.back());
+    expect(pageBacks).toEqual([1]);
   });
 });

@@ -6,6 +6,7 @@ import type { ActivityConfig, AnyActivity } from "../../config";
 import { isOpaque } from "../../config/colour";
 import { BannerArea } from "../../ads/banner-area";
 import { OnceOnStack } from "../../shell/navigator";
+import { SAFE_AREA } from "../../lib/safe-area";
 import { useAppConfig } from "../../shell/app-context";
 import { SearchResultsView } from "../search/search-results-view";
 import { useFrameActions } from "./app-bar-actions";
@@ -42,7 +43,7 @@ function StandardLayout({ activity, children }: { activity: ActivityConfig; chil
   const elevation = useBarElevation();
   return (
     <ScreenSurface activity={activity} drawer={drawer}>
-      <AppBar position="relative" color="primary" elevation={elevation} sx={{ pt: "env(safe-area-inset-top)", zIndex: 1 }}>
+      <AppBar position="relative" color="primary" elevation={elevation} sx={{ pt: SAFE_AREA.top, zIndex: 1 }}>
         <FrameToolbar activity={activity} actions={actions} onOpenDrawer={openDrawer} />
       </AppBar>
       <BodyCrossFade content={children} results={<SearchResultsView form="list" />} />

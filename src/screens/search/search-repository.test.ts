@@ -26,6 +26,14 @@ describe("SearchRepository", () => {
     expect(await titles("notes", config)).toEqual(["Game", "Version"]);
   });
 
+  it("does not rank a short tag above a long one with the same match", async () => {
+    const config = secondAppConfig((raw) => {
+      raw.activities.find((a) => a.title === "Use")!.tags = ["arcade", "game", "retro", "classic", "fun"];
+      raw.activities.find((a) => a.title === "Game")!.tags = ["arcade"];
+    });
+    expect(await titles("arcad", config)).toEqual(["Use", "Game"]);
+  });
+
   it("is case-insensitive and tolerates a typo", async () => {
     expect(await titles("ARCADE")).toEqual(["Game"]);
     expect(await titles("primr")).toEqual(["Basic"]);

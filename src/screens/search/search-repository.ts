@@ -8,11 +8,16 @@ type FuseModule = typeof import("fuse.js");
 type Fuse = import("fuse.js").default<string>;
 type Activities = readonly ActivityEntry[];
 
-/** Bitap with threshold 0.3, location 0, distance 100, case-insensitive, best first. */
-const MATCHER_OPTIONS = {
-  // Fuse 7 dropped `maxPatternLength` (it splits a longer pattern into 32-character pieces and combines their
-  // scores instead of refusing it) and `tokenize` / `tokenSeparator` / `matchAllTokens` (tokenising is simply off,
-  // which is what the settings asked for, so the separator never applied). Plain texts: no keys.
+/**
+ * Bitap with threshold 0.3, location 0, distance 100, case-insensitive, best first (ties in list order), and the
+ * score of a hit is Bitap's own. Fuse 7 dropped `maxPatternLength` (it splits a longer pattern into 32-character
+ * pieces and combines their scores instead of refusing it) and `tokenize` / `tokenSeparator` / `matchAllTokens`
+ * (tokenising is simply off, which is what the settings asked for, so the separator never applied). Plain texts:
+ * no keys. Every option it added since is set so that it changes nothing: no field-length weighting (by default a
+ * short text would outrank a long one with the same match), location and distance counted, no folding of
+ * accents, no extended-search syntax, no token search.
+ */
+export const MATCHER_OPTIONS = {
   threshold: 0.3,
   location: 0,
   distance: 100,
@@ -20,6 +25,12 @@ const MATCHER_OPTIONS = {
   findAllMatches: false,
   minMatchCharLength: 1,
   shouldSort: true,
+  ignoreFieldNorm: true,
+  fieldNormWeight: 0,
+  ignoreLocation: false,
+  ignoreDiacritics: false,
+  useExtendedSearch: false,
+  useTokenSearch: false,
   // Hits of plain texts need no match ranges: the matched text of a hit is its item. Leaving the ranges out halves
   // the matcher's work and changes neither which texts match nor their order.
   includeMatches: false,

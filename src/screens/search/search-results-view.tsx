@@ -77,7 +77,8 @@ export function SearchResultsView({ form, topInset = "0px", onScroll }: SearchRe
       >
         {loading ? (
           <li>
-            <LinearProgress aria-label="Searching" sx={embedded ? { height: 1 } : undefined} />
+            {/* A length, not the number 1: the style system reads 1 as 100 %. */}
+            <LinearProgress aria-label="Searching" sx={embedded ? { height: "1px" } : undefined} />
           </li>
         ) : embedded ? null : (
           <li aria-hidden style={{ height: 4 }} />

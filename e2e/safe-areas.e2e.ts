@@ -1,0 +1,81 @@
+import fs from "node:fs";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { openApp, useJourney } from "./harness";
+
+const HOME = "/dashboard_1647388819_5d45fd2d76";
+const SHOTS = path.resolve("test-results", "safe-areas");
+
+async function waitForTop(page: Page, route: string): Promise<void> {
+  await page.waitForFunction((r) => document.querySelector(`[data-route="${r}"]:not([inert])`) !== null, route, { timeout: 15_000 });
+}
+
+/** Where the home screen's header and its toolbar sit, relative to the screen, and the banner strip's height. */
+const layout = (page: Page) =>
+  page.evaluate((home) => {
+    const screen = document.querySelector(`[data-route="${home}"]`)!.getBoundingClientRect();
+    const bar = document.querySelector(`[data-route="${home}"] header`)!.getBoundingClientRect();
+    const toolbar = document.querySelector(`[data-route="${home}"] header .MuiToolbar-root`)!.getBoundingClientRect();
+    const banner = document.querySelector(`[data-route="${home}"] [data-testid="banner-area"]`)!.getBoundingClientRect();
+    return {
+      barTop: Math.round(bar.top - screen.top),
+      barBottom: Math.round(bar.bottom - screen.top),
+      toolbarTop: Math.round(toolbar.top - screen.top),
+      bannerHeight: Math.round(banner.height),
+    };
+  }, HOME);
+
+/** Screenshots for a person to look at (test-results/safe-areas/), taken once the screen's entry has finished. */
+async function shoot(page: Page, name: string): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => [...document.querySelectorAll("[data-route]")].every((e) => e.getBoundingClientRect().top === 0)))
+    .toBe(true);
+  fs.mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+describe("safe areas", () => {
+  const journey = useJourney();
+
+  it("keep the toolbar below a top inset, let the whole header scroll away, and give the banner strip the bottom inset only", async () => {
+    const { page } = journey;
+    await openApp(page, { device: "android", apiLevel: 33, ads: "none" });
+    await waitForTop(page, HOME);
+    const plain = await layout(page);
+    expect(plain).toMatchObject({ barTop: 0, toolbarTop: 0, barBottom: 56 });
+
+    await openApp(page, { device: "android", apiLevel: 33, ads: "none", extra: { insets: "40,0,40,0" } });
+    await waitForTop(page, HOME);
+    await expect.poll(() => layout(page)).toMatchObject({ barTop: 0, toolbarTop: 40, barBottom: 96 });
+    expect((await layout(page)).bannerHeight).toBe(plain.bannerHeight + 40);
+    await shoot(page, "dashboard-top");
+
+    // Half-way out, then all the way: no strip of toolbar stays behind under the status bar.
+    await page.getByTestId("dashboard-scroll").evaluate((e) => (e.scrollTop = 60));
+    await expect.poll(async () => (await layout(page)).barTop).toBe(-60);
+    await shoot(page, "dashboard-scrolled-60");
+    await page.getByTestId("dashboard-scroll").evaluate((e) => (e.scrollTop = 400));
+    await expect.poll(async () => (await layout(page)).barBottom).toBe(0);
+    await shoot(page, "dashboard-scrolled-400");
+
+    await page.getByTestId("dashboard-scroll").evaluate((e) => (e.scrollTop = 0));
+    await expect.poll(() => layout(page)).toMatchObject({ barTop: 0, toolbarTop: 40, barBottom: 96 });
+    expect(journey.pageErrors).toEqual([]);
+  });
+
+  it("keep a pushed screen's app bar below the top inset", async () => {
+    const { page } = journey;
+    await openApp(page, { device: "android", apiLevel: 33, ads: "none", extra: { insets: "40,0,40,0" } });
+    await waitForTop(page, HOME);
+    await page.getByRole("button", { name: "About" }).first().click();
+    await waitForTop(page, "/about");
+    const toolbarTop = () =>
+      page.evaluate(() => {
+        const screen = document.querySelector('[data-route="/about"]')!.getBoundingClientRect();
+        return Math.round(document.querySelector('[data-route="/about"] header .MuiToolbar-root')!.getBoundingClientRect().top - screen.top);
+      });
+    await expect.poll(toolbarTop).toBe(40);
+    await shoot(page, "about");
+  });
+});
