@@ -5,8 +5,8 @@
  *   nested frames, plugins or form targets; the second policy narrows "the app's files" to the folder;
  * - the runtime's page script, the page's one channel to the app.
  */
-import { pageScriptSource } from "../../src/platform/webview/page-script";
-import { storageFolderOf as pageFolderOf } from "../../src/platform/webview/page-storage";
+import { pageScriptSource } from "../../src/platform/webview/page-script.ts";
+import { storageFolderOf as pageFolderOf } from "../../src/platform/webview/page-storage.ts";
 
 const fetchKinds = ["script-src", "style-src", "img-src", "media-src", "font-src"];
 

@@ -5,8 +5,8 @@
 import fs from "node:fs";
 import path from "node:path";
 import type { Plugin } from "vite";
-import { listAssetKeys, type LoadedApp } from "./load-app";
-import { isPageDocument, preparePageDocument } from "./page-documents";
+import { listAssetKeys, type LoadedApp } from "./load-app.ts";
+import { isPageDocument, preparePageDocument } from "./page-documents.ts";
 
 export function pageIsolationPlugin(app: LoadedApp): Plugin {
   const pages = () => listAssetKeys(app.publicDir).filter(isPageDocument);

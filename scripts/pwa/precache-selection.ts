@@ -6,7 +6,7 @@
  *   meets such a character fetches the file on demand;
  * - the install icons, which the browser fetches itself when it installs the app; the page's own icon stays.
  */
-import { ICON_FONT_FAMILIES } from "../../src/config/font-families";
+import { ICON_FONT_FAMILIES } from "../../src/config/font-families.ts";
 
 /** The module whose dynamic import starts the phone apps' platform. */
 const NATIVE_ROOT = /[\\/]src[\\/]platform[\\/]capacitor-platform\.tsx?$/;

@@ -40,7 +40,7 @@ describe("the web app's icons", () => {
     const plugins = (await webAppPlugins(broken, { warn })).flat() as Plugin[];
     expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^web app icons: assets\/hostui_sys_tarnvel_error_page\.html could not be read .*using the plain colour$/));
     const emitted: { source: Buffer }[] = [];
-    (plugins.find((p) => p?.name === "app-runtime:web-app")!.generateBundle as (this: unknown) => void).call({ emitFile: (f: { source: Buffer }) => emitted.push(f) });
+    (plugins.find((p) => p?.name === "app-runtime:web-app")!.generateBundle as (this: unknown, options: unknown, bundle: unknown) => void).call({ emitFile: (f: { source: Buffer }) => emitted.push(f) }, {}, {});
     const { data } = await sharp(emitted[0]!.source).raw().toBuffer({ resolveWithObject: true });
     expect([...data.subarray(0, 3)]).toEqual([0xdb, 0x37, 0x72]);
   });

@@ -7,7 +7,7 @@ import { appConfigSchema, type RawAppConfig } from "./schema.ts";
 import { ICON_FONT_FAMILIES, isBundledFontFamily, unknownFontFamilyMessage } from "./font-families.ts";
 import { formatPath, parseJsonText, reservedKeyProblems, type ConfigProblem } from "./json-text.ts";
 
-export { formatPath, parseJsonText, type ConfigProblem } from "./json-text";
+export { formatPath, parseJsonText, type ConfigProblem } from "./json-text.ts";
 
 export type ConfigCheck =
   | { ok: true; config: RawAppConfig; summary: string; notes: string[] }

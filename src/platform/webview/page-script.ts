@@ -11,9 +11,9 @@
  * Every function here is self-contained (no reference outside its own body but its parameters): `pageScriptSource`
  * carries their source text into the pages.
  */
-import { interceptNavigations } from "./navigation-interception";
-import { attachPullGesture } from "./pull-gesture";
-import { storageNamePrefix } from "./page-channel";
+import { interceptNavigations } from "./navigation-interception.ts";
+import { attachPullGesture } from "./pull-gesture.ts";
+import { storageNamePrefix } from "./page-channel.ts";
 
 type Post = (message: Record<string, unknown>) => void;
 
