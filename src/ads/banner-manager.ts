@@ -6,41 +6,22 @@ import { createElement, type ReactElement } from "react";
 import type { AnyActivity } from "../config";
 import type { AdEventKind, Platform } from "../platform/platform";
 import type { NavigationListener } from "../shell/navigation-listener";
-import type { AnalyticsTracker } from "../telemetry/analytics-tracker";
 import { adEventLine, allowsAdType, FACEBOOK_BANNER, shuffled } from "./ad-types";
-import type { AdPlacement } from "./placements";
+import { AdViewManager } from "./placements";
 
 export const BANNER_WIDTH = 320;
 export const BANNER_HEIGHT = 50;
 
 export type BannerPlatform = Pick<Platform, "clock" | "ads" | "log">;
 
-export class BannerManager implements NavigationListener {
-  readonly #placements: AdPlacement[] = [];
-  readonly #platform: BannerPlatform;
-  readonly #analytics: Pick<AnalyticsTracker, "sendEvent">;
-
-  constructor(platform: BannerPlatform, analytics: Pick<AnalyticsTracker, "sendEvent">) {
-    this.#platform = platform;
-    this.#analytics = analytics;
-  }
-
-  /** Takes the configured placements, in configuration order; called once by the ad set-up. */
-  addPlacements(placements: readonly AdPlacement[]): void {
-    this.#placements.push(...placements);
-  }
-
-  get placements(): readonly AdPlacement[] {
-    return this.#placements;
-  }
-
+export class BannerManager extends AdViewManager<BannerPlatform> implements NavigationListener {
   /** The network's banner view for this activity's strip, or null when it shows no banner ad. */
   selectBanner(activity: AnyActivity): ReactElement | null {
-    if (this.#placements.length === 0 || activity.showBanner !== true) return null;
+    if (this.placements.length === 0 || activity.showBanner !== true) return null;
     if (!allowsAdType(activity.bannerAdTypes, FACEBOOK_BANNER)) return null;
-    const chosen = shuffled(this.#placements, this.#platform.clock.newRandom())[0];
+    const chosen = shuffled(this.placements, this.platform.clock.newRandom())[0];
     if (!chosen) return null;
-    return createElement(this.#platform.ads.BannerView, {
+    return createElement(this.platform.ads.BannerView, {
       key: chosen.placementId,
       placementId: chosen.placementId,
       width: BANNER_WIDTH,
@@ -51,8 +32,8 @@ export class BannerManager implements NavigationListener {
 
   /** The listener of every banner view. Bound once, so the views see the same function on every rebuild. */
   readonly handleEvent = (kind: AdEventKind, args: unknown): void => {
-    this.#platform.log.debugPrint(adEventLine("Facebook Banner Ad: ", kind, args));
-    if (kind === "LOADED") void this.#analytics.sendEvent("v3-imp-banner-ad", { name: FACEBOOK_BANNER });
+    this.platform.log.debugPrint(adEventLine("Facebook Banner Ad: ", kind, args));
+    if (kind === "LOADED") void this.analytics.sendEvent("v3-imp-banner-ad", { name: FACEBOOK_BANNER });
   };
 
   async beforeNavigate(_activity: AnyActivity, _proceed: () => void): Promise<boolean> {

@@ -7,46 +7,27 @@ import { useTheme } from "@mui/material/styles";
 import { argbToCss } from "../config";
 import type { DashboardActivity } from "../config";
 import type { NativeAdViewProps, Platform } from "../platform/platform";
-import type { AnalyticsTracker } from "../telemetry/analytics-tracker";
 import { allowsAdType, FACEBOOK_NATIVE, shuffled } from "./ad-types";
 import { NativeAdView, type NativeViewBuilder, type NativeViewCallbacks } from "./native-ad-view";
-import type { AdPlacement } from "./placements";
+import { AdViewManager } from "./placements";
 
 export const NATIVE_AD_HEIGHT = 250;
 
 export type NativePlatform = Pick<Platform, "clock" | "ads">;
 type NetworkNativeView = ComponentType<NativeAdViewProps>;
 
-export class NativeAdManager {
-  readonly #placements: AdPlacement[] = [];
-  readonly #platform: NativePlatform;
-  readonly #analytics: Pick<AnalyticsTracker, "sendEvent">;
-
-  constructor(platform: NativePlatform, analytics: Pick<AnalyticsTracker, "sendEvent">) {
-    this.#platform = platform;
-    this.#analytics = analytics;
-  }
-
-  /** Takes the configured placements, in configuration order; called once by the ad set-up. */
-  addPlacements(placements: readonly AdPlacement[]): void {
-    this.#placements.push(...placements);
-  }
-
-  get placements(): readonly AdPlacement[] {
-    return this.#placements;
-  }
-
+export class NativeAdManager extends AdViewManager<NativePlatform> {
   /** The content of one ad card of `dashboard`, or null when the card stays empty. */
   selectNative(dashboard: DashboardActivity, onFailed: () => void): ReactElement | null {
-    if (!dashboard.nativeAds || this.#placements.length === 0) return null;
+    if (!dashboard.nativeAds || this.placements.length === 0) return null;
     if (!allowsAdType(dashboard.nativeAds.adTypes, FACEBOOK_NATIVE)) return null;
-    const chosen = shuffled(this.#placements, this.#platform.clock.newRandom())[0];
+    const chosen = shuffled(this.placements, this.platform.clock.newRandom())[0];
     if (!chosen) return null;
-    const network = this.#platform.ads.NativeAdView;
+    const network = this.platform.ads.NativeAdView;
     const builder: NativeViewBuilder = (callbacks) => (
       <NativePlacementView placementId={chosen.placementId} network={network} callbacks={callbacks} />
     );
-    return <NativeAdView builder={builder} onFailed={onFailed} analytics={this.#analytics} />;
+    return <NativeAdView builder={builder} onFailed={onFailed} analytics={this.analytics} />;
   }
 }
 
