@@ -98,6 +98,41 @@ describe("the web app offline", () => {
     }
   });
 
+  it("keeps a page the worker serves offline at an opaque origin, apart from the app and its worker", async () => {
+    const { server, context, page, url } = await installedApp();
+    try {
+      await server.stop();
+      expect(await serverIsDown(url)).toBe(true);
+      await page.reload();
+      const dashboard = page.getByRole("list", { name: "Dashboard" });
+      await dashboard.waitFor({ state: "visible", timeout: 15_000 });
+      await dashboard.getByRole("button", { name: "Use", exact: true }).click();
+      const frame = (await page.locator('iframe[title="Use"]').elementHandle())!;
+      await expect.poll(async () => (await frame.contentFrame())?.url() ?? "", { timeout: 15_000 }).toMatch(/custompage_1647388929_b5b633576b\/index\.html$/);
+      const content = (await frame.contentFrame())!;
+      await content.waitForLoadState("load");
+      const reach = await content.evaluate(() => {
+        const attempt = (f: () => unknown) => {
+          try {
+            return String(f());
+          } catch (error) {
+            return (error as Error).name;
+          }
+        };
+        return {
+          origin: String(window.origin),
+          parentDocument: attempt(() => parent.document.title),
+          worker: attempt(() => navigator.serviceWorker.controller),
+          cookies: attempt(() => document.cookie),
+        };
+      });
+      expect(reach).toEqual({ origin: "null", parentDocument: "SecurityError", worker: "SecurityError", cookies: "SecurityError" });
+    } finally {
+      await context.close();
+      await server.stop();
+    }
+  });
+
   it("answers a missing file with the server's 404, never with the app's page", async () => {
     const { server, context, page } = await installedApp();
     try {

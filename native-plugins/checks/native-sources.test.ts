@@ -1,5 +1,6 @@
 // @vitest-environment node
 import {
+  appShellDir,
   contractDifferences,
   kotlinContract,
   nativeSources,
@@ -12,6 +13,7 @@ import {
 
 const PLUGINS = ["audience-network", "flurry"] as const;
 const sources = nativeSources();
+const shellSources = nativeSources(appShellDir);
 
 describe("the native halves of the local plugins", () => {
   it("are found where Capacitor's plugin layout puts them", () => {
@@ -43,12 +45,28 @@ describe("the native halves of the local plugins", () => {
   });
 });
 
+describe("the app's own native sources", () => {
+  it("are the iOS view controller and the Android activity", () => {
+    expect(shellSources).toEqual([
+      { file: "android/MainActivity.java", language: "java" },
+      { file: "ios/AppViewController.swift", language: "swift" },
+    ]);
+  });
+
+  it.each(shellSources.map((s) => [s.file, s.language] as const))("%s parses as %s without an error or missing node", async (file, language) => {
+    const { readFileSync } = await import("node:fs");
+    const { join } = await import("node:path");
+    expect(await parseProblems(language, readFileSync(join(appShellDir, file), "utf8"))).toEqual([]);
+  });
+});
+
 describe("the checks themselves", () => {
   it.each<[string, NativeLanguage, string]>([
     ["a Kotlin block left open", "kotlin", "class A {\n  fun f() {\n    val x = 1\n}\n"],
     ["a Kotlin call with a stray token", "kotlin", 'fun f() { call.resolve(answer(true) }\n'],
     ["a Swift function left open", "swift", "func f() {\n  let x = 1\n"],
     ["a Swift guard without its else", "swift", "func f(_ a: Int?) {\n  guard let a = a { return }\n}\n"],
+    ["a Java statement without its semicolon", "java", "class A {\n  void f() {\n    int x = 1\n  }\n}\n"],
   ])("find %s", async (_name, language, source) => {
     expect(await parseProblems(language, source)).not.toEqual([]);
   });

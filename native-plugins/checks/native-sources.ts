@@ -1,6 +1,6 @@
 /**
  * What can be proved about the native halves of the local plugins without an Android SDK or Xcode: every Kotlin
- * and Swift file parses, and the methods and events that the TypeScript contract promises are exactly the ones the
+ * and Swift file parses (and so does every source that native:sync writes into the app's own projects), and the methods and events that the TypeScript contract promises are exactly the ones the
  * Kotlin and Swift plugins register and emit.
  */
 import fs from "node:fs";
@@ -12,12 +12,16 @@ import { Language, Parser, type Node } from "web-tree-sitter";
 
 export const pluginsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
-export type NativeLanguage = "kotlin" | "swift";
+/** The app's own native sources that native:sync places into the generated projects. */
+export const appShellDir = path.resolve(pluginsDir, "..", "scripts", "native", "shell");
+
+export type NativeLanguage = "kotlin" | "swift" | "java";
 
 const require = createRequire(import.meta.url);
 const grammarFiles: Record<NativeLanguage, string> = {
   kotlin: path.join(path.dirname(require.resolve("@tree-sitter-grammars/tree-sitter-kotlin/package.json")), "tree-sitter-kotlin.wasm"),
   swift: path.join(path.dirname(require.resolve("@repomix/tree-sitter-wasms/package.json")), "out", "tree-sitter-swift.wasm"),
+  java: path.join(path.dirname(require.resolve("@repomix/tree-sitter-wasms/package.json")), "out", "tree-sitter-java.wasm"),
 };
 
 let parsers: Promise<Record<NativeLanguage, Parser>> | undefined;
@@ -29,7 +33,7 @@ function loadParsers() {
       parser.setLanguage(await Language.load(grammarFiles[language]));
       return parser;
     };
-    return { kotlin: await make("kotlin"), swift: await make("swift") };
+    return { kotlin: await make("kotlin"), swift: await make("swift"), java: await make("java") };
   })());
 }
 
@@ -72,7 +76,9 @@ export interface NativeSource {
   language: NativeLanguage;
 }
 
-/** The Kotlin and Swift files of every plugin, its Package.swift included. */
+const languageOf: Record<string, NativeLanguage> = { kt: "kotlin", swift: "swift", java: "java" };
+
+/** The Kotlin, Swift and Java files of every plugin (its Package.swift included), or of another folder. */
 export function nativeSources(dir = pluginsDir): NativeSource[] {
   const found: NativeSource[] = [];
   const visit = (folder: string) => {
@@ -80,8 +86,9 @@ export function nativeSources(dir = pluginsDir): NativeSource[] {
       if (entry.name === "node_modules" || entry.name === "build" || entry.name.startsWith(".")) continue;
       const full = path.join(folder, entry.name);
       if (entry.isDirectory()) visit(full);
-      else if (/\.(kt|swift)$/.test(entry.name)) {
-        found.push({ file: path.relative(dir, full).split(path.sep).join("/"), language: entry.name.endsWith(".kt") ? "kotlin" : "swift" });
+      else {
+        const language = languageOf[/\.([a-z]+)$/.exec(entry.name)?.[1] ?? ""];
+        if (language) found.push({ file: path.relative(dir, full).split(path.sep).join("/"), language });
       }
     }
   };

@@ -232,6 +232,27 @@ describe("the generated phone projects", () => {
     expect(read(plain, "ios/App/App.xcodeproj/project.pbxproj")).not.toMatch(/= undefined;/);
   });
 
+  it("run the app's own view controller and activity, which keep the native bridge to the app's document", () => {
+    const shell = path.join(root, "scripts/native/shell");
+    expect(read(plain, "ios/App/App/AppViewController.swift")).toBe(fs.readFileSync(path.join(shell, "ios/AppViewController.swift"), "utf8"));
+    const controller = all(xml(read(plain, "ios/App/App/Base.lproj/Main.storyboard")), "viewController");
+    expect(controller.map((c) => [c.getAttribute("customClass"), c.getAttribute("customModule")])).toEqual([["AppViewController", "App"]]);
+    const objects = xcodeProject(plain).hash.project.objects;
+    const target = Object.values(objects.PBXNativeTarget).find((t: any) => t?.name === "App") as any;
+    const phase = target.buildPhases.map((p: { value: string }) => objects.PBXSourcesBuildPhase[p.value]).find(Boolean);
+    const compiled = phase.files.map((f: { value: string }) => String(objects.PBXFileReference[objects.PBXBuildFile[f.value].fileRef].path).replace(/^"|"$/g, ""));
+    expect(compiled).toEqual(expect.arrayContaining(["AppDelegate.swift", "AppViewController.swift"]));
+
+    const activities = files(path.join(plain, "android/app/src/main/java")).filter((f) => f.endsWith("MainActivity.java"));
+    expect(activities.map((f) => path.relative(path.join(plain, "android/app/src/main/java"), f))).toEqual([
+      path.join(...app.applicationId.split("."), "MainActivity.java"),
+    ]);
+    const activity = fs.readFileSync(activities[0]!, "utf8");
+    expect(activity).toContain(`package ${app.applicationId};`);
+    expect(activity).toContain("removeJavascriptInterface");
+    expect(read(plain, "android/app/build.gradle")).toContain('implementation "androidx.webkit:webkit:$androidxWebkitVersion"');
+  });
+
   it("leave the Firebase plugin out where its file is missing, saying so once per platform", () => {
     const lines = plainOutput.split("\n").filter((l) => l.includes(`${FIREBASE_PLUGIN} is left out`));
     expect(lines.map((l) => l.split(":")[0])).toEqual(["android", "ios"]);

@@ -11,6 +11,11 @@ import { LinkRouter } from "../../src/screens/links/link-router";
 import { outsidePrefixes } from "../../src/screens/links/link-router";
 import {
   AD_ID_PERMISSION,
+  ANDROID_WEBKIT_DEPENDENCY,
+  appActivitySource,
+  IOS_VIEW_CONTROLLER,
+  patchAppGradle,
+  patchMainStoryboard,
   configuredUrlSchemes,
   DEEP_LINK_SCHEME,
   IOS_ORIENTATIONS,
@@ -260,6 +265,10 @@ describe("the project files' versions and resources", () => {
     const resources = resourcesOf(parseXcode(file));
     expect(resources).toContain("PrivacyInfo.xcprivacy");
     expect(resources).not.toContain("GoogleService-Info.plist");
+    const sources = Object.values(parseXcode(file).hash.project.objects.PBXSourcesBuildPhase)
+      .filter((phase: any) => typeof phase === "object")
+      .flatMap((phase: any) => phase.files.map((f: { comment: string }) => f.comment.replace(/ in Sources$/, "")));
+    expect(sources.filter((f: string) => f === IOS_VIEW_CONTROLLER.file)).toHaveLength(1);
   });
 
   it("writes versionCode and versionName into the Android module through the Gradle parser", async () => {
@@ -282,5 +291,41 @@ describe("the project files' versions and resources", () => {
     ["a version code of 0", { versionCode: 0 }, /versionCode/],
   ])("refuses %s", (_name, change, error) => {
     expect(() => nativeSettings({ ...rawAppConfig(), ...change })).toThrow(error);
+  });
+});
+
+describe("the app's own native classes in the projects", () => {
+  const storyboard = template("ios-spm-template", "App/App/Base.lproj/Main.storyboard");
+  const activity = template("android-template", "app/src/main/java/com/getcapacitor/myapp/MainActivity.java");
+  const shellActivity = fs.readFileSync(path.join(__dirname, "shell", "android", "MainActivity.java"), "utf8");
+
+  it("makes Main.storyboard's view controller the app's, once, leaving the rest of the file as it was", () => {
+    const once = patchMainStoryboard(storyboard);
+    const controller = new DOMParser().parseFromString(once, "text/xml").getElementsByTagName("viewController")[0]!;
+    expect([controller.getAttribute("customClass"), controller.getAttribute("customModule"), controller.getAttribute("customModuleProvider")]).toEqual([
+      IOS_VIEW_CONTROLLER.className,
+      IOS_VIEW_CONTROLLER.module,
+      "target",
+    ]);
+    expect(patchMainStoryboard(once)).toBe(once);
+    expect(once.replace(/<viewController\b[^>]*>/, "")).toBe(storyboard.replace(/<viewController\b[^>]*>/, ""));
+  });
+
+  it("refuses a storyboard whose view controller is someone else's", () => {
+    expect(() => patchMainStoryboard(storyboard.replace('customClass="CAPBridgeViewController"', 'customClass="OtherController"'))).toThrow(/OtherController/);
+  });
+
+  it("writes the app's activity in the template's package, again unchanged", () => {
+    const java = appActivitySource(shellActivity, activity.replace("com.getcapacitor.myapp", "com.example.app"));
+    expect(java).toMatch(/^package com\.example\.app;$/m);
+    expect(java).toContain("extends BridgeActivity");
+    expect(appActivitySource(shellActivity, java)).toBe(java);
+  });
+
+  it("adds AndroidX WebKit to the app module once", () => {
+    const gradle = template("android-template", "app/build.gradle");
+    const once = patchAppGradle(gradle);
+    expect(once.split(ANDROID_WEBKIT_DEPENDENCY)).toHaveLength(2);
+    expect(patchAppGradle(once)).toBe(once);
   });
 });

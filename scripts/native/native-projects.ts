@@ -251,6 +251,25 @@ export async function patchAndroidGradle(projectDir: string, androidFolder: stri
   }
 }
 
+/** The app's activity (shell/android/MainActivity.java) in the package Capacitor gave the template's. */
+export function appActivitySource(shellSource: string, templateActivity: string): string {
+  const pkg = /^\s*package\s+([\w.]+)\s*;/m.exec(templateActivity)?.[1];
+  if (!pkg) throw new Error("MainActivity.java names no package");
+  if (!/^package APP_PACKAGE;$/m.test(shellSource)) throw new Error("The app's MainActivity.java has no package to fill in");
+  return shellSource.replace(/^package APP_PACKAGE;$/m, `package ${pkg};`);
+}
+
+/** The activity checks for the web view's origin-checked message listeners with AndroidX WebKit, as Capacitor does. */
+export const ANDROID_WEBKIT_DEPENDENCY = 'implementation "androidx.webkit:webkit:$androidxWebkitVersion"';
+
+export function patchAppGradle(gradle: string): string {
+  if (gradle.includes(ANDROID_WEBKIT_DEPENDENCY)) return gradle;
+  const block = /^dependencies\s*\{\n/m.exec(gradle);
+  if (!block) throw new Error("app/build.gradle has no dependencies block");
+  const at = block.index + block[0].length;
+  return `${gradle.slice(0, at)}    ${ANDROID_WEBKIT_DEPENDENCY}\n${gradle.slice(at)}`;
+}
+
 // ---------------------------------------------------------------------------------------------------------------
 // iOS
 
@@ -329,9 +348,33 @@ interface XcodeProject {
   hash: { project: { objects: Record<string, Record<string, any>> } };
   hasFile(path: string): unknown;
   addResourceFile(path: string, options: Record<string, unknown>, group?: string): unknown;
+  addSourceFile(path: string, options: Record<string, unknown>, group?: string): unknown;
   removeResourceFile(path: string, options: Record<string, unknown>, group?: string): unknown;
   findPBXGroupKey(criteria: { name?: string; path?: string }): string | undefined;
   getFirstTarget(): { uuid: string };
+}
+
+/** The app's view controller (shell/ios), which Main.storyboard names in place of Capacitor's. */
+export const IOS_VIEW_CONTROLLER = { file: "AppViewController.swift", className: "AppViewController", module: "App" } as const;
+
+/** Main.storyboard's one view controller, Capacitor's by the template, becomes the app's. */
+export function patchMainStoryboard(xml: string): string {
+  const doc = parseXml(xml, "Main.storyboard");
+  const controllers = Array.from(doc.getElementsByTagName("viewController"));
+  if (controllers.length !== 1) throw new Error(`Main.storyboard has ${controllers.length} view controllers, not one`);
+  const controller = controllers[0]!;
+  const known = [["CAPBridgeViewController", "Capacitor"], [IOS_VIEW_CONTROLLER.className, IOS_VIEW_CONTROLLER.module]];
+  if (!known.some(([c, m]) => controller.getAttribute("customClass") === c && controller.getAttribute("customModule") === m)) {
+    throw new Error(`Main.storyboard's view controller is ${controller.getAttribute("customClass")}, neither Capacitor's nor the app's`);
+  }
+  // Attributes edited in place, so the rest of the file stays as Xcode wrote it.
+  return xml.replace(/<viewController\b[^>]*>/, (tag) => {
+    let out = tag
+      .replace(/\scustomClass="[^"]*"/, ` customClass="${IOS_VIEW_CONTROLLER.className}"`)
+      .replace(/\scustomModule="[^"]*"/, ` customModule="${IOS_VIEW_CONTROLLER.module}"`);
+    if (!/\scustomModuleProvider=/.test(out)) out = out.replace(/\scustomModule="[^"]*"/, (m) => `${m} customModuleProvider="target"`);
+    return out;
+  });
 }
 
 /**
@@ -364,6 +407,11 @@ export function patchXcodeProject(pbxprojPath: string, settings: NativeSettings,
       for (const key of Object.keys(reference)) if (reference[key] === undefined || key === "includeInIndex") delete reference[key];
     }
     if (!present && has) project.removeResourceFile(file, { target }, group);
+  }
+  if (!project.hasFile(IOS_VIEW_CONTROLLER.file)) {
+    const added = project.addSourceFile(IOS_VIEW_CONTROLLER.file, { target }, group) as { fileRef: string };
+    const reference = references[added.fileRef]!;
+    for (const key of Object.keys(reference)) if (reference[key] === undefined || key === "includeInIndex") delete reference[key];
   }
   // The parser reads Xcode's "0920" as a number; written back as Xcode wrote it.
   for (const key of ["LastSwiftUpdateCheck", "LastUpgradeCheck"]) {

@@ -16,12 +16,16 @@ import { loadApp, type LoadedApp } from "../build/load-app";
 import { androidArt, iosArt, readArt, writeArt } from "./native-art";
 import { ensureNode22 } from "./node22";
 import {
+  appActivitySource,
+  IOS_VIEW_CONTROLLER,
   nativeSettings,
   parseDict,
   patchAndroidGradle,
   patchAndroidManifest,
   patchAndroidStyles,
+  patchAppGradle,
   patchInfoPlist,
+  patchMainStoryboard,
   patchXcodeProject,
   privacyManifest,
   PRIVACY_MANIFEST,
@@ -40,6 +44,15 @@ export interface NativeSyncOptions {
 }
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
+/** The app's own native sources (native-plugins/checks parses them). */
+const shellDir = path.join(root, "scripts", "native", "shell");
+
+/** The template's MainActivity.java, wherever Capacitor's package for the app put it. */
+function findMainActivity(javaDir: string): string {
+  const found = fs.readdirSync(javaDir, { recursive: true, encoding: "utf8" }).filter((f) => path.basename(f) === "MainActivity.java");
+  if (found.length !== 1) throw new Error(`${javaDir} holds ${found.length} MainActivity.java files, not one`);
+  return path.join(javaDir, found[0]!);
+}
 
 export function parseArgs(args: string[], cwd = process.cwd()): NativeSyncOptions {
   const options: NativeSyncOptions = { platforms: [], outDir: root, webDir: path.join(root, "dist"), build: true };
@@ -114,6 +127,9 @@ async function patchProject(platform: NativePlatform, dir: string, app: LoadedAp
     await edit(path.join(dir, "app", "src", "main", "AndroidManifest.xml"), (xml) => patchAndroidManifest(xml, settings));
     await edit(path.join(res, "values", "styles.xml"), patchAndroidStyles);
     await patchAndroidGradle(path.dirname(dir), path.basename(dir), settings);
+    await edit(path.join(dir, "app", "build.gradle"), patchAppGradle);
+    const shellActivity = fs.readFileSync(path.join(shellDir, "android", "MainActivity.java"), "utf8");
+    await edit(findMainActivity(path.join(dir, "app", "src", "main", "java")), (java) => appActivitySource(shellActivity, java));
     // The template's vector icon layers are unused once the icons are the app's own.
     for (const unused of ["drawable-v24/ic_launcher_foreground.xml", "drawable/ic_launcher_background.xml"]) fs.rmSync(path.join(res, unused), { force: true });
     writeArt(res, await androidArt(art));
@@ -121,6 +137,8 @@ async function patchProject(platform: NativePlatform, dir: string, app: LoadedAp
     const appDir = path.join(dir, "App", "App");
     await edit(path.join(appDir, "Info.plist"), (xml) => patchInfoPlist(xml, settings));
     fs.writeFileSync(path.join(appDir, PRIVACY_MANIFEST), privacyManifest());
+    fs.copyFileSync(path.join(shellDir, "ios", IOS_VIEW_CONTROLLER.file), path.join(appDir, IOS_VIEW_CONTROLLER.file));
+    await edit(path.join(appDir, "Base.lproj", "Main.storyboard"), patchMainStoryboard);
     const pbxproj = path.join(dir, "App", "App.xcodeproj", "project.pbxproj");
     await edit(pbxproj, () => patchXcodeProject(pbxproj, settings, { firebasePlist: firebase }));
     writeArt(appDir, await iosArt(art));

@@ -16,6 +16,7 @@ import { SPLASH_ROUTE } from "../../src/app/route-table.ts";
 import { INLINE_SPLASH_ID } from "../../src/screens/splash/splash-layout.ts";
 import sharp from "sharp";
 import { webAppIcons, type Rgb } from "./icons.ts";
+import { PAGE_FRAME_WORKER_FILE, pageFrameWorkerSource } from "./page-frame-worker.ts";
 import { fontFaces, nativeOnlyChunks, unusedFontFiles } from "./precache-selection.ts";
 
 /**
@@ -81,6 +82,7 @@ export async function webAppPlugins(app: LoadedApp, options: { base?: string; wa
     apply: "build",
     generateBundle(_options, bundle) {
       for (const icon of icons) this.emitFile({ type: "asset", fileName: icon.fileName, source: icon.png });
+      this.emitFile({ type: "asset", fileName: PAGE_FRAME_WORKER_FILE, source: pageFrameWorkerSource() });
       for (const name of nativeOnlyChunks(bundle)) leftOut.add(name);
       for (const file of Object.values(bundle)) {
         if (file.type !== "asset" || !file.fileName.endsWith(".css")) continue;
@@ -119,6 +121,8 @@ export async function webAppPlugins(app: LoadedApp, options: { base?: string; wa
     includeManifestIcons: false,
     workbox: {
       globPatterns: PRECACHE_PATTERNS,
+      // The web view's frame: its documents, offline too, each at an opaque origin (page-frame-worker.ts).
+      importScripts: [`${base}${PAGE_FRAME_WORKER_FILE}`],
       navigateFallback: null,
       // The app's address carries the simulator's and the launcher's parameters; they never change a file.
       ignoreURLParametersMatching: [/.*/],

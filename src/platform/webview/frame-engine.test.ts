@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { FrameEngine } from "./frame-engine";
+import { FRAME_SANDBOX, WORKER_FRAME_SANDBOX } from "./frame-sandbox";
 import { PageStorage } from "./page-storage";
 import type { NavigationPolicy, WebViewCallbacks } from "./webview";
 
@@ -7,9 +8,16 @@ const app = "https://app.test/";
 const page = "downloaded_assets/custompage_1_a/index.html";
 const keys = new Set([page, "downloaded_assets/custompage_1_a/page2.html", "assets/error.html"]);
 
-function setUp({ activation = true } = {}) {
+function setUp({ activation = true, worker = false } = {}) {
   const frameWindow = { location: { replace: vi.fn<(url: string) => void>() } };
-  const frame = Object.assign(new EventTarget(), { contentWindow: frameWindow, name: "", dataset: {} as DOMStringMap }) as unknown as HTMLIFrameElement;
+  const attributes = new Map<string, string>([["sandbox", FRAME_SANDBOX]]);
+  const frame = Object.assign(new EventTarget(), {
+    contentWindow: frameWindow,
+    name: "",
+    dataset: {} as DOMStringMap,
+    setAttribute: (name: string, value: string) => void attributes.set(name, value),
+    getAttribute: (name: string) => attributes.get(name) ?? null,
+  }) as unknown as HTMLIFrameElement;
   const requested: (string | undefined)[] = [];
   const failed: (string | undefined)[] = [];
   const callbacks: WebViewCallbacks = {
@@ -32,6 +40,7 @@ function setUp({ activation = true } = {}) {
     pull: { moved: () => {}, released: () => {} },
     storage,
     hasUserActivation: () => activation,
+    workerCanServe: () => worker,
   });
   engine.attach(frame);
   const post = (data: unknown, { source = frameWindow as unknown, origin = "null" } = {}) => {
@@ -122,5 +131,20 @@ describe("FrameEngine", () => {
     expect(failed).toEqual(["about:blank"]);
     expect(await engine.handle.currentUrl()).toBe("about:blank");
     expect(await engine.handle.canStepHistory(-1)).toBe(true);
+  });
+
+  it.each([
+    ["the page did not start and the worker is there", true, false, WORKER_FRAME_SANDBOX, 2],
+    ["the page did not start and there is no worker", false, false, FRAME_SANDBOX, 1],
+    ["the page started", true, true, FRAME_SANDBOX, 1],
+  ])("sends the frame again through the app's worker only when %s", (_name, worker, started, sandbox, sends) => {
+    const { frame, frameWindow, post, loaded } = setUp({ worker });
+    if (started) post({ kind: "document", url: `${app}${page}` });
+    loaded();
+    expect(frame.getAttribute("sandbox")).toBe(sandbox);
+    expect(frameWindow.location.replace.mock.calls).toEqual(Array.from({ length: sends }, () => [`${app}${page}`]));
+    expect(frame.dataset.loaded).toBe(sends === 2 ? "false" : "true");
+    loaded(); // the worker's document (or a later load): never sent a third time
+    expect(frameWindow.location.replace).toHaveBeenCalledTimes(sends);
   });
 });

@@ -9,6 +9,7 @@
  * `contentWindow.location.replace`, one of the two things a parent may do to a window of another origin.
  */
 import { AssetUrls, assetUrl } from "./asset-urls";
+import { WORKER_FRAME_SANDBOX } from "./frame-sandbox";
 import { readPageMessage, storageName, type PageMessage } from "./page-channel";
 import { PageStorage, storageFolderOf } from "./page-storage";
 import type { PullReport } from "./pull-gesture";
@@ -30,6 +31,9 @@ export class FrameEngine {
   readonly #pull: PullReport;
   readonly #storage: PageStorage;
   readonly #hasUserActivation: () => boolean;
+  readonly #workerCanServe: () => boolean;
+  /** Whether the frame's documents come from the app's service worker (after a load the frame could not make). */
+  #servedByWorker = false;
   #frame: HTMLIFrameElement | undefined;
   #created = false;
   /** The served URL the frame was last sent to, until its load event. */
@@ -48,6 +52,8 @@ export class FrameEngine {
     storage?: PageStorage;
     /** Whether the user has just interacted (a tap inside the frame counts for the app too). */
     hasUserActivation?: () => boolean;
+    /** Whether the app's service worker is there to serve the frame (frame-sandbox.ts). */
+    workerCanServe?: () => boolean;
   }) {
     this.#urls = new AssetUrls(options.assets, options.appUrl);
     this.#initialAsset = options.initialAsset;
@@ -55,6 +61,7 @@ export class FrameEngine {
     this.#pull = options.pull;
     this.#storage = options.storage ?? sharedPageStorage;
     this.#hasUserActivation = options.hasUserActivation ?? (() => navigator.userActivation?.isActive ?? true);
+    this.#workerCanServe = options.workerCanServe ?? (() => Boolean(navigator.serviceWorker?.controller));
     this.handle = {
       reloadPage: async () => this.#reload(),
       loadAsset: async (key) => this.#open(assetUrl(key)),
@@ -75,6 +82,7 @@ export class FrameEngine {
 
   attach(frame: HTMLIFrameElement): void {
     this.#frame = frame;
+    if (this.#servedByWorker) frame.setAttribute("sandbox", WORKER_FRAME_SANDBOX);
     frame.addEventListener("load", this.#onLoad);
     window.addEventListener("message", this.#onMessage);
     if (!this.#created) {
@@ -175,6 +183,15 @@ export class FrameEngine {
     if (this.#shown === undefined && this.#expected === undefined) return;
     const reported = this.#reported;
     this.#reported = false;
+    const frame = this.#frame;
+    if (this.#expected !== undefined && !reported && !this.#servedByWorker && frame?.contentWindow && this.#workerCanServe()) {
+      // One of the app's documents that did not start (its script reports every one): the frame could not load it,
+      // as it cannot offline. From now on the app's service worker serves the frame.
+      this.#servedByWorker = true;
+      frame.setAttribute("sandbox", WORKER_FRAME_SANDBOX);
+      frame.contentWindow.location.replace(this.#expected);
+      return;
+    }
     if (this.#expected !== undefined) {
       this.#expected = undefined;
       this.#finished(this.#history.current);

@@ -23,6 +23,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Paper from "@mui/material/Paper";
 import { FrameEngine } from "./frame-engine";
+import { FRAME_SANDBOX } from "./frame-sandbox";
 import type { WebViewCallbacks, WebViewProps } from "./webview";
 
 /** Features a page may use, and the powerful ones denied by name (whatever a browser's defaults are). */
@@ -84,7 +85,7 @@ export function IframeWebView(props: WebViewProps) {
         ref={frameRef}
         title={title}
         name={initialName}
-        sandbox="allow-scripts allow-forms"
+        sandbox={FRAME_SANDBOX}
         allow={framePermissions}
         referrerPolicy="no-referrer"
         style={{ border: 0, width: "100%", flex: 1, display: "block" }}

@@ -141,6 +141,13 @@ interface PageLib {
 export function runPageChannel(win: Window, namePrefix: string, lib: PageLib): void {
   const parentWindow = win.parent;
   if (parentWindow === win) return; // opened on its own, outside the app: nobody to report to
+  if (win.origin !== "null") {
+    // Framed at an origin that is not opaque (a frame sent through the app's worker that the worker did not
+    // answer): nothing of the page may run there.
+    win.stop();
+    win.document.documentElement.replaceChildren();
+    return;
+  }
   const post: Post = (message) => parentWindow.postMessage(message, "*");
   // Native entry points a phone's web view may put into every frame whatever its origin (iOS script message
   // handlers; Android's JavaScript interfaces on web views without origin-checked listeners), and Capacitor's

@@ -1,0 +1,51 @@
+import Capacitor
+import UIKit
+import WebKit
+
+/// The app's web view controller (Main.storyboard points here): Capacitor's own, with its native bridge answering
+/// the app's document only.
+class AppViewController: CAPBridgeViewController {
+    override func capacitorDidLoad() {
+        super.capacitorDidLoad()
+        guard let capacitor = bridge as? CapacitorBridge else {
+            return
+        }
+        let handler = capacitor.webViewDelegationHandler
+        let controller = handler.contentController
+        controller.removeScriptMessageHandler(forName: MainFrameMessages.name)
+        controller.add(MainFrameMessages(forwardingTo: handler, appURL: capacitor.config.serverURL), name: MainFrameMessages.name)
+    }
+}
+
+/// WebKit offers a script message handler to every frame of the web view, and Capacitor's never asks which frame
+/// posted: a custom page (a sub-frame at an origin of its own) could call any plugin. Only messages of the main
+/// frame, at the app's own origin, reach Capacitor.
+final class MainFrameMessages: NSObject, WKScriptMessageHandler {
+    static let name = "bridge"
+
+    private weak var target: WKScriptMessageHandler?
+    private let appScheme: String
+    private let appHost: String
+    private let appPort: Int
+
+    init(forwardingTo target: WKScriptMessageHandler, appURL: URL) {
+        self.target = target
+        appScheme = (appURL.scheme ?? "").lowercased()
+        appHost = (appURL.host ?? "").lowercased()
+        appPort = appURL.port ?? 0
+        super.init()
+    }
+
+    func userContentController(_ userContentController: WKUserContentController, didReceive message: WKScriptMessage) {
+        guard message.frameInfo.isMainFrame, isAppOrigin(message.frameInfo.securityOrigin) else {
+            CAPLog.print("⚡️  A message to the native bridge from a frame that is not the app's was dropped")
+            return
+        }
+        target?.userContentController(userContentController, didReceive: message)
+    }
+
+    private func isAppOrigin(_ origin: WKSecurityOrigin) -> Bool {
+        // WebKit reports 0 for a scheme's default port, as URL reports none.
+        return origin.protocol.lowercased() == appScheme && origin.host.lowercased() == appHost && origin.port == appPort
+    }
+}

@@ -1,0 +1,17 @@
+import { runPageChannel } from "./page-script";
+
+describe("the page script", () => {
+  it("stops a document framed at an origin that is not opaque before any of the page runs, and reports nothing", () => {
+    const posted: unknown[] = [];
+    const stop = vi.fn();
+    const doc = document.implementation.createHTMLDocument("page");
+    doc.body.innerHTML = "<p>page</p>";
+    const lib = { interceptNavigations: vi.fn(), attachPullGesture: vi.fn(), installPageStorage: vi.fn() };
+    const win = { origin: "https://app.test", parent: { postMessage: (m: unknown) => void posted.push(m) }, stop, document: doc, name: "" };
+    runPageChannel(win as unknown as Window, "app-page-storage:", lib);
+    expect(stop).toHaveBeenCalledOnce();
+    expect(doc.documentElement.childNodes).toHaveLength(0);
+    expect(posted).toEqual([]);
+    expect(lib.interceptNavigations).not.toHaveBeenCalled();
+  });
+});
