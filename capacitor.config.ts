@@ -12,7 +12,8 @@ import { includedPlugins } from "./scripts/native/phone-plugins";
 const app = loadApp(selectedAppDir());
 const root = process.cwd();
 // Capacitor copies this configuration into both projects: paths stay relative so no folder of the build machine does.
-const relative = (value: string | undefined, fallback: string) => (value ? path.relative(root, path.resolve(root, value)) || "." : fallback);
+const relative = (value: string | undefined, fallback: string) =>
+  value ? path.relative(root, path.resolve(root, value)) || "." : fallback;
 
 const config: CapacitorConfig = {
   appId: app.config.applicationId,

@@ -24,7 +24,20 @@ const TESTS = ["**/*.test.ts", "**/*.test.tsx"];
 const PLATFORM_ONLY = ["@capacitor/*", "@capacitor-firebase/*", "@capgo/*", "@app-runtime/*", "@sentry/*", "firebase", "firebase/*"];
 
 export default tseslint.config(
-  { ignores: ["dist/**", "dist-sim/**", ".tmp/**", ".cache/**", "node_modules/**", "android/**", "ios/**", "apps/*/public/**", "coverage/**", "bench-results/**"] },
+  {
+    ignores: [
+      "dist/**",
+      "dist-sim/**",
+      ".tmp/**",
+      ".cache/**",
+      "node_modules/**",
+      "android/**",
+      "ios/**",
+      "apps/*/public/**",
+      "coverage/**",
+      "bench-results/**",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -36,7 +49,10 @@ export default tseslint.config(
       "react-hooks/exhaustive-deps": "warn",
       "import-x/no-cycle": ["error", { ignoreExternal: true }],
       "import-x/no-restricted-paths": ["error", { zones: layerZones(false) }],
-      "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_", destructuredArrayIgnorePattern: "^_" }],
+      "@typescript-eslint/no-unused-vars": [
+        "error",
+        { argsIgnorePattern: "^_", varsIgnorePattern: "^_", destructuredArrayIgnorePattern: "^_" },
+      ],
       "@typescript-eslint/no-explicit-any": "off",
       "no-restricted-imports": [
         "error",

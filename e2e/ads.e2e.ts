@@ -12,8 +12,7 @@ const screenOf = (page: Page, route: string) => page.locator(`[data-route="${rou
 const dashboard = (page: Page) => page.locator('[data-route^="/dashboard_"]');
 const interstitialCalls = async (page: Page, field: "request" | "event", value: string) =>
   (await simCalls(page, "ad")).filter((c) => c.format === "interstitial" && c[field] === value);
-const analytics = async (page: Page, name: string) =>
-  (await simCalls(page, "analytics")).filter((c: SimCall) => c.name === name);
+const analytics = async (page: Page, name: string) => (await simCalls(page, "analytics")).filter((c: SimCall) => c.name === name);
 
 async function openDashboard(page: Page, params: Parameters<typeof openApp>[1] = {}) {
   await openApp(page, { device: "android", apiLevel: 33, ads: "fill", adDelayMs: 50, ...params });
@@ -58,10 +57,12 @@ describe("ads on a simulated Android phone", () => {
     const dashboardStrip = dashboard(page).getByTestId("banner-area");
     await dashboardStrip.getByRole("img", { name: "Test banner ad" }).waitFor({ state: "visible" });
     // Polled: the screen may still be sliding in from the splash.
-    await expect.poll(async () => {
-      const box = (await dashboardStrip.boundingBox())!;
-      return Math.round(box.y + box.height);
-    }).toBe(viewport.height);
+    await expect
+      .poll(async () => {
+        const box = (await dashboardStrip.boundingBox())!;
+        return Math.round(box.y + box.height);
+      })
+      .toBe(viewport.height);
     const banner = (await dashboardStrip.getByRole("img", { name: "Test banner ad" }).boundingBox())!;
     expect([banner.width, banner.height]).toEqual([320, 50]);
     expect(Math.round(banner.x + banner.width / 2)).toBe(Math.round(viewport.width / 2));

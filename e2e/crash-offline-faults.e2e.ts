@@ -45,8 +45,6 @@ async function ingestDoor(target: string) {
   };
 }
 
-
-
 describe("crash reports while the ingest endpoint is down", () => {
   const journey = useJourney();
   let ingest: CrashIngest;
@@ -91,6 +89,6 @@ describe("crash reports while the ingest endpoint is down", () => {
     await expect.poll(received, { timeout: 30_000, interval: 250 }).toEqual(expected);
     expect((await ingest.events()).map(messageOf).sort()).toEqual(expected);
     // The app went on as if nothing had happened.
-    expect(await page.locator('[data-route]:not([inert])').count()).toBe(1);
+    expect(await page.locator("[data-route]:not([inert])").count()).toBe(1);
   }, 75_000);
 });

@@ -27,7 +27,9 @@ const rejectLater = (page: Page, message: string) =>
   }, message);
 
 const breadcrumbsOf = (event: CrashEventPayload) =>
-  (Array.isArray(event.breadcrumbs) ? event.breadcrumbs : ((event.breadcrumbs?.values ?? []) as CrashEventPayload["breadcrumbs"] & object[])) as {
+  (Array.isArray(event.breadcrumbs)
+    ? event.breadcrumbs
+    : ((event.breadcrumbs?.values ?? []) as CrashEventPayload["breadcrumbs"] & object[])) as {
     category?: string;
     data?: Record<string, unknown>;
   }[];
@@ -57,7 +59,12 @@ describe("crash reporting", () => {
     for (const event of [...byMessage("journey: uncaught error"), ...byMessage("journey: unhandled rejection")]) {
       expect(event.release).toBe(RELEASE);
       expect(event.user?.id).toBe("10201");
-      expect(event.extra).toMatchObject({ builderVersion: "2.41.7", appId: "com.pallidor.zembrit", appVersion: "1.0.0", versionCode: "1001" });
+      expect(event.extra).toMatchObject({
+        builderVersion: "2.41.7",
+        appId: "com.pallidor.zembrit",
+        appVersion: "1.0.0",
+        versionCode: "1001",
+      });
       expect(event.tags?.versionCode).toBeUndefined();
       expect(event.exception?.values?.[0]?.stacktrace?.frames?.length).toBeGreaterThan(0);
       expect(breadcrumbsOf(event)).toContainEqual(

@@ -7,8 +7,7 @@ const dashboard = "/dashboard_1647388819_5d45fd2d76";
 const game = "custompage_1671462018_9153785dfc";
 const use = "custompage_1647388929_b5b633576b";
 
-const routesOnStack = (page: Page) =>
-  page.locator("[data-route]").evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-route")));
+const routesOnStack = (page: Page) => page.locator("[data-route]").evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-route")));
 
 /** The path of the document in the web view on top. */
 async function topDocument(page: Page): Promise<string> {
@@ -91,7 +90,7 @@ describe("outside launches that no app can take", () => {
   const journey = useJourney();
   const ingest = useCrashIngest();
 
-  it("reach crash reporting as \"Could not launch\" with the URL, and the page stays", async () => {
+  it('reach crash reporting as "Could not launch" with the URL, and the page stays', async () => {
     const { page } = journey;
     // The client samples errors; a fixed draw below the configured rate makes this one be sent.
     await page.addInitScript(() => {

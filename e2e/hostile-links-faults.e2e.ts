@@ -14,9 +14,11 @@ const ERROR_PAGE = "hostui_sys_tarnvel_error_page";
 
 /** Every file of the app's public folder, by asset key. */
 function publicKeys(dir = path.join(repoRoot, "apps/quorvane/public"), prefix = ""): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-    entry.isDirectory() ? publicKeys(path.join(dir, entry.name), `${prefix}${entry.name}/`) : [`${prefix}${entry.name}`],
-  );
+  return fs
+    .readdirSync(dir, { withFileTypes: true })
+    .flatMap((entry) =>
+      entry.isDirectory() ? publicKeys(path.join(dir, entry.name), `${prefix}${entry.name}/`) : [`${prefix}${entry.name}`],
+    );
 }
 const manifest = new Set(publicKeys());
 // The app's own telemetry (crash reports, which it may retry at any time, and pings) is not fetched by a link.
@@ -55,7 +57,9 @@ async function openUsePage(page: Page): Promise<Frame> {
 async function backToUsePage(page: Page): Promise<Frame> {
   await sim.back(page);
   await page.waitForFunction(
-    ([home, use]) => document.querySelector(`[data-route="${home}"]:not([inert])`) !== null || document.querySelector(`[data-route="${use}"] iframe`) !== null,
+    ([home, use]) =>
+      document.querySelector(`[data-route="${home}"]:not([inert])`) !== null ||
+      document.querySelector(`[data-route="${use}"] iframe`) !== null,
     [HOME, USE],
   );
   await waitUntil("the error page to go", () => !page.frames().some((f) => f.url().includes(ERROR_PAGE)));

@@ -82,9 +82,9 @@ describe("the web app offline", () => {
       const frameElement = page.locator('iframe[title="Use"]');
       await frameElement.waitFor({ state: "visible" });
       const frame = (await frameElement.elementHandle())!;
-      await expect.poll(async () => (await frame.contentFrame())?.url() ?? "", { timeout: 15_000 }).toMatch(
-        /downloaded_assets\/custompage_1647388929_b5b633576b\/index\.html$/,
-      );
+      await expect
+        .poll(async () => (await frame.contentFrame())?.url() ?? "", { timeout: 15_000 })
+        .toMatch(/downloaded_assets\/custompage_1647388929_b5b633576b\/index\.html$/);
       const content = (await frame.contentFrame())!;
       await content.waitForLoadState("load");
       expect(await content.title()).toBe("Use · Quorvane");
@@ -108,7 +108,9 @@ describe("the web app offline", () => {
       await dashboard.waitFor({ state: "visible", timeout: 15_000 });
       await dashboard.getByRole("button", { name: "Use", exact: true }).click();
       const frame = (await page.locator('iframe[title="Use"]').elementHandle())!;
-      await expect.poll(async () => (await frame.contentFrame())?.url() ?? "", { timeout: 15_000 }).toMatch(/custompage_1647388929_b5b633576b\/index\.html$/);
+      await expect
+        .poll(async () => (await frame.contentFrame())?.url() ?? "", { timeout: 15_000 })
+        .toMatch(/custompage_1647388929_b5b633576b\/index\.html$/);
       const content = (await frame.contentFrame())!;
       await content.waitForLoadState("load");
       const reach = await content.evaluate(() => {

@@ -82,8 +82,7 @@ afterAll(async () => {
   await stop?.();
 });
 
-const routesOnStack = (page: Page) =>
-  page.locator("[data-route]").evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-route")));
+const routesOnStack = (page: Page) => page.locator("[data-route]").evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-route")));
 
 async function topFrame(page: Page): Promise<Frame> {
   const iframe = page.locator("[data-route]").last().locator("iframe");
@@ -107,8 +106,7 @@ async function openHostile(page: Page): Promise<Frame> {
   return showing(page, `${hostileFolder}/index.html`);
 }
 
-const openUrlCalls = (page: Page) =>
-  page.evaluate(() => (window.__sim?.calls ?? []).filter((c) => c.kind === "openUrl").map((c) => c.url));
+const openUrlCalls = (page: Page) => page.evaluate(() => (window.__sim?.calls ?? []).filter((c) => c.kind === "openUrl").map((c) => c.url));
 
 const attacks = [
   "read parent.document",
@@ -140,7 +138,11 @@ describe("a hostile custom page", () => {
   it("reaches nothing of the app, no window and no other origin from its script", async () => {
     const { page, context } = journey;
     const hostile = await openHostile(page);
-    const appBefore = await page.evaluate(() => ({ title: document.title, url: location.href, consent: localStorage.getItem("FIREBASE_ANALYTICS_ENABLED") }));
+    const appBefore = await page.evaluate(() => ({
+      title: document.title,
+      url: location.href,
+      consent: localStorage.getItem("FIREBASE_ANALYTICS_ENABLED"),
+    }));
     attackerHits = [];
     const results: Record<string, string> = {};
     for (const name of attacks) {
@@ -153,7 +155,13 @@ describe("a hostile custom page", () => {
     expect(results).toEqual(Object.fromEntries(attacks.map((name) => [name, expect.stringMatching(/^(blocked|stayed): /)])));
     expect(attackerHits).toEqual([]);
     expect(context.pages()).toHaveLength(1);
-    expect(await page.evaluate(() => ({ title: document.title, url: location.href, consent: localStorage.getItem("FIREBASE_ANALYTICS_ENABLED") }))).toEqual(appBefore);
+    expect(
+      await page.evaluate(() => ({
+        title: document.title,
+        url: location.href,
+        consent: localStorage.getItem("FIREBASE_ANALYTICS_ENABLED"),
+      })),
+    ).toEqual(appBefore);
     expect(await routesOnStack(page)).toEqual([dashboard, hostileRoute]);
     expect(await openUrlCalls(page)).toEqual([]);
     expect(journey.pageErrors).toEqual([]);

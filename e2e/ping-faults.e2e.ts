@@ -38,7 +38,11 @@ describe("the app while the ping server misbehaves", () => {
 
   it.each<{ name: string; fault: PingAnswer; error: RegExp }>([
     { name: "hangs", fault: { kind: "hang" }, error: /^$/ },
-    { name: "answers 500 with an HTML page", fault: { kind: "text", status: 500, text: "<html>Internal error</html>" }, error: /SyntaxError/ },
+    {
+      name: "answers 500 with an HTML page",
+      fault: { kind: "text", status: 500, text: "<html>Internal error</html>" },
+      error: /SyntaxError/,
+    },
     { name: "answers a JSON array", fault: { kind: "json", status: 200, body: [true] }, error: /must be a JSON object/ },
     { name: "answers 5 MB of garbage", fault: { kind: "text", status: 200, text: "{".repeat(5 * 1024 * 1024) }, error: /SyntaxError/ },
   ])("is usable when the server $name", async ({ fault, error }) => {
@@ -66,7 +70,9 @@ describe("the app while the ping server misbehaves", () => {
 
     await sim.lifecycle(page, "paused");
     await sim.lifecycle(page, "resumed");
-    await expect.poll(async () => (await page.evaluate(() => window.__sim!.calls.filter((c) => c.kind === "ping").length)), { timeout: 10_000 }).toBe(2);
+    await expect
+      .poll(async () => await page.evaluate(() => window.__sim!.calls.filter((c) => c.kind === "ping").length), { timeout: 10_000 })
+      .toBe(2);
     expect(journey.pageErrors).toEqual([]);
   });
 });

@@ -73,7 +73,9 @@ describe("safe areas", () => {
     const toolbarTop = () =>
       page.evaluate(() => {
         const screen = document.querySelector('[data-route="/about"]')!.getBoundingClientRect();
-        return Math.round(document.querySelector('[data-route="/about"] header .MuiToolbar-root')!.getBoundingClientRect().top - screen.top);
+        return Math.round(
+          document.querySelector('[data-route="/about"] header .MuiToolbar-root')!.getBoundingClientRect().top - screen.top,
+        );
       });
     await expect.poll(toolbarTop).toBe(40);
     await shoot(page, "about");

@@ -37,7 +37,9 @@ describe("the splash", () => {
       () => new Promise<boolean>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(true)))),
     );
     expect(painted).toBe(true);
-    expect(await page.evaluate(() => ({ sim: window.__sim !== undefined, root: document.getElementById("root")?.childElementCount }))).toEqual({ sim: false, root: 0 });
+    expect(
+      await page.evaluate(() => ({ sim: window.__sim !== undefined, root: document.getElementById("root")?.childElementCount })),
+    ).toEqual({ sim: false, root: 0 });
     expect(await rectOf(page, "#inline-splash")).toEqual({ left: 0, top: 0, width: 412, height: 915 });
     const background = await page.locator("#inline-splash").evaluate((e) => getComputedStyle(e).backgroundImage);
     expect(background).toContain("downloaded_assets/splash_1671528610804.png");
@@ -67,8 +69,16 @@ describe("the splash", () => {
   ])("keeps the static indicator on an off-centre focus point of a %i × %i display", async (width, height) => {
     const { page } = journey;
     const splash = {
-      minDelayMs: 0, maxDelayMs: 0, backgroundImage: "bg.png", logoImage: "logo.png", indicatorColor: "0xFF3976F6",
-      indicatorSize: 40, focusX: 400, focusY: 2000, imageWidth: 1512, imageHeight: 2688,
+      minDelayMs: 0,
+      maxDelayMs: 0,
+      backgroundImage: "bg.png",
+      logoImage: "logo.png",
+      indicatorColor: "0xFF3976F6",
+      indicatorSize: 40,
+      focusX: 400,
+      focusY: 2000,
+      imageWidth: 1512,
+      imageHeight: 2688,
     };
     await page.setViewportSize({ width, height });
     await page.setContent(`<!doctype html><html><body>${inlineSplashMarkup(splash)}</body></html>`);

@@ -122,8 +122,15 @@ describe("a new deploy of the web app", () => {
   });
 
   /** A visitor's profile that has run the first build once (its worker installed and in control). */
-  async function returningVisitor(server: Awaited<ReturnType<typeof startDeployServer>>): Promise<{ context: BrowserContext; url: string }> {
-    const context = await journey.browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true, ignoreHTTPSErrors: true, serviceWorkers: "allow" });
+  async function returningVisitor(
+    server: Awaited<ReturnType<typeof startDeployServer>>,
+  ): Promise<{ context: BrowserContext; url: string }> {
+    const context = await journey.browser.newContext({
+      viewport: { width: 412, height: 915 },
+      hasTouch: true,
+      ignoreHTTPSErrors: true,
+      serviceWorkers: "allow",
+    });
     const url = new URL(`?device=android&ads=none&panel=off&ping=${encodeURIComponent(ping.url)}`, server.url).href;
     const page = await context.newPage();
     await page.goto(url);
@@ -154,7 +161,9 @@ describe("a new deploy of the web app", () => {
       const page = await context.newPage();
       const starts = await watchStarts(page);
       await page.goto(url);
-      await page.waitForFunction((home) => document.querySelector(`[data-route="${home}"]:not([inert])`) !== null, HOME, { timeout: 40_000 });
+      await page.waitForFunction((home) => document.querySelector(`[data-route="${home}"]:not([inert])`) !== null, HOME, {
+        timeout: 40_000,
+      });
       expect(await page.title()).toBe(SECOND);
       expect(starts.shown).toEqual([SECOND]);
       expect(starts.loads()).toBe(2);
@@ -176,7 +185,10 @@ describe("a new deploy of the web app", () => {
       await page.goto(url);
       await page.waitForFunction((home) => document.querySelector(`[data-route="${home}"]:not([inert])`) !== null, HOME);
       const takenOver = page.evaluate(
-        () => new Promise<string>((resolve) => navigator.serviceWorker.addEventListener("controllerchange", () => resolve(document.title), { once: true })),
+        () =>
+          new Promise<string>((resolve) =>
+            navigator.serviceWorker.addEventListener("controllerchange", () => resolve(document.title), { once: true }),
+          ),
       );
       release();
       expect(await takenOver).toBe(FIRST);

@@ -27,8 +27,7 @@ export function ensurePackages() {
   const lock = path.join(root, "package-lock.json");
   // npm writes the lock file a moment after node_modules' own copy, so only a lock clearly newer than the last
   // install (a pull, an edit) asks for a new one.
-  const stale =
-    !fs.existsSync(installed) || (fs.existsSync(lock) && fs.statSync(lock).mtimeMs - fs.statSync(installed).mtimeMs > 60_000);
+  const stale = !fs.existsSync(installed) || (fs.existsSync(lock) && fs.statSync(lock).mtimeMs - fs.statSync(installed).mtimeMs > 60_000);
   if (!stale) return;
   // A linked node_modules (a second working tree sharing the first one's packages) belongs to another checkout:
   // `npm ci` would empty it there.

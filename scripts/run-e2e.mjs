@@ -6,7 +6,9 @@ import { ensureChromium, mustRun, root } from "./ensure.mjs";
 const chromium = ensureChromium();
 const env = { ...process.env, CHROME_PATH: chromium };
 // SIM_OUT_DIR: where the simulator build goes (default dist-sim), so separate runs need not share one folder.
-mustRun("npx", ["vite", "build", "--mode", "sim", "--outDir", process.env.SIM_OUT_DIR ?? "dist-sim", "--emptyOutDir", "--bypass-lock"], { env });
+mustRun("npx", ["vite", "build", "--mode", "sim", "--outDir", process.env.SIM_OUT_DIR ?? "dist-sim", "--emptyOutDir", "--bypass-lock"], {
+  env,
+});
 const journeys = fs.existsSync(path.join(root, "e2e")) ? fs.readdirSync(path.join(root, "e2e")).filter((f) => f.endsWith(".e2e.ts")) : [];
 if (journeys.length === 0) {
   console.log("No journeys in e2e/ yet.");

@@ -87,7 +87,10 @@ async function main() {
   // SIM_OUT_DIR lets two checkouts' worth of journeys run side by side without rebuilding each other's files.
   const outDir = path.resolve(root, process.env.SIM_OUT_DIR ?? "dist-sim");
   if (!args.includes("--no-build") || !fs.existsSync(path.join(outDir, "index.html"))) {
-    const built = spawnSync("npx", ["vite", "build", "--mode", "sim", "--outDir", outDir, "--emptyOutDir", "--bypass-lock"], { cwd: root, stdio: "inherit" });
+    const built = spawnSync("npx", ["vite", "build", "--mode", "sim", "--outDir", outDir, "--emptyOutDir", "--bypass-lock"], {
+      cwd: root,
+      stdio: "inherit",
+    });
     if (built.status !== 0) process.exit(built.status ?? 1);
   }
   const { server, url } = await serveDirectory(outDir, port);

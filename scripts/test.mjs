@@ -9,6 +9,7 @@ const env = { ...process.env, CHROME_PATH: chromium };
 const steps = [
   ["typecheck", "typecheck"],
   ["lint", "lint"],
+  ["formatting", "format:check"],
   ["unit and component tests", "test:unit"],
   ["long runs and builds", "test:slow"],
   ["browser journeys", "test:e2e"],

@@ -1,5 +1,16 @@
 export { useJourney, type Journey } from "./journey";
-export { openApp, appUrl, simBaseUrl, simCalls, waitForCall, sim, collectConsole, type SimCall, type SimParams, type OpenAppOptions } from "./app";
+export {
+  openApp,
+  appUrl,
+  simBaseUrl,
+  simCalls,
+  waitForCall,
+  sim,
+  collectConsole,
+  type SimCall,
+  type SimParams,
+  type OpenAppOptions,
+} from "./app";
 export { launchChromium, phoneContext, chromiumPath, CHROMIUM_ARGS } from "./browser";
 export { startSimServer, repoRoot, type RunningSimServer } from "./sim-server";
 export { installStoppedClock, STOPPED_AT } from "./clock";

@@ -53,17 +53,20 @@ describe("the app's own native sources", () => {
     ]);
   });
 
-  it.each(shellSources.map((s) => [s.file, s.language] as const))("%s parses as %s without an error or missing node", async (file, language) => {
-    const { readFileSync } = await import("node:fs");
-    const { join } = await import("node:path");
-    expect(await parseProblems(language, readFileSync(join(appShellDir, file), "utf8"))).toEqual([]);
-  });
+  it.each(shellSources.map((s) => [s.file, s.language] as const))(
+    "%s parses as %s without an error or missing node",
+    async (file, language) => {
+      const { readFileSync } = await import("node:fs");
+      const { join } = await import("node:path");
+      expect(await parseProblems(language, readFileSync(join(appShellDir, file), "utf8"))).toEqual([]);
+    },
+  );
 });
 
 describe("the checks themselves", () => {
   it.each<[string, NativeLanguage, string]>([
     ["a Kotlin block left open", "kotlin", "class A {\n  fun f() {\n    val x = 1\n}\n"],
-    ["a Kotlin call with a stray token", "kotlin", 'fun f() { call.resolve(answer(true) }\n'],
+    ["a Kotlin call with a stray token", "kotlin", "fun f() { call.resolve(answer(true) }\n"],
     ["a Swift function left open", "swift", "func f() {\n  let x = 1\n"],
     ["a Swift guard without its else", "swift", "func f(_ a: Int?) {\n  guard let a = a { return }\n}\n"],
     ["a Java statement without its semicolon", "java", "class A {\n  void f() {\n    int x = 1\n  }\n}\n"],
@@ -74,9 +77,16 @@ describe("the checks themselves", () => {
   it("name every method and event that one side has and the other lacks", async () => {
     const src = pluginSources("audience-network");
     const contract = typeScriptContract(src.definitions, src.index);
-    const kotlin = src.kotlin.map((s) => s.replace("@PluginMethod\n    fun removeView", "fun removeView").replace('notifyListeners("interstitialEvent"', 'notifyListeners("interstitialEvents"'));
+    const kotlin = src.kotlin.map((s) =>
+      s
+        .replace("@PluginMethod\n    fun removeView", "fun removeView")
+        .replace('notifyListeners("interstitialEvent"', 'notifyListeners("interstitialEvents"'),
+    );
     const swift = src.swift.map((s) =>
-      s.replace('CAPPluginMethod(name: "showBanner", returnType: CAPPluginReturnPromise),', 'CAPPluginMethod(name: "showBanner", returnType: CAPPluginReturnPromise),\n        CAPPluginMethod(name: "moveView", returnType: CAPPluginReturnPromise),'),
+      s.replace(
+        'CAPPluginMethod(name: "showBanner", returnType: CAPPluginReturnPromise),',
+        'CAPPluginMethod(name: "showBanner", returnType: CAPPluginReturnPromise),\n        CAPPluginMethod(name: "moveView", returnType: CAPPluginReturnPromise),',
+      ),
     );
     const definitions = src.definitions.replace("  updateView(options", "  resizeView(options");
     expect(contractDifferences(contract, await kotlinContract(kotlin), "Kotlin")).toEqual([
@@ -84,13 +94,19 @@ describe("the checks themselves", () => {
       'Kotlin lacks the event "interstitialEvent"',
       'Kotlin has the event "interstitialEvents" that definitions.ts does not declare',
     ]);
-    expect(contractDifferences(contract, await swiftContract(swift), "Swift")).toEqual(['Swift has the method "moveView" that definitions.ts does not declare']);
+    expect(contractDifferences(contract, await swiftContract(swift), "Swift")).toEqual([
+      'Swift has the method "moveView" that definitions.ts does not declare',
+    ]);
     expect(contractDifferences(typeScriptContract(definitions, src.index), await kotlinContract(src.kotlin), "Kotlin")).toEqual([
       'Kotlin lacks the method "resizeView"',
       'Kotlin has the method "updateView" that definitions.ts does not declare',
     ]);
-    expect(contractDifferences(typeScriptContract(src.definitions, src.index.replace('"AudienceNetwork"', '"Ads"')), await kotlinContract(src.kotlin), "Kotlin")).toEqual([
-      'Kotlin answers to "AudienceNetwork", the web side registers "Ads"',
-    ]);
+    expect(
+      contractDifferences(
+        typeScriptContract(src.definitions, src.index.replace('"AudienceNetwork"', '"Ads"')),
+        await kotlinContract(src.kotlin),
+        "Kotlin",
+      ),
+    ).toEqual(['Kotlin answers to "AudienceNetwork", the web side registers "Ads"']);
   });
 });

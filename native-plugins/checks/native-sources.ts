@@ -185,14 +185,18 @@ export async function kotlinContract(sources: string[]): Promise<PluginContract>
         }
       }
       if (node.type === "function_declaration") {
-        const annotations = named(node).filter((c) => c.type === "modifiers").flatMap((m) => named(m).filter((c) => c.type === "annotation"));
+        const annotations = named(node)
+          .filter((c) => c.type === "modifiers")
+          .flatMap((m) => named(m).filter((c) => c.type === "annotation"));
         if (annotations.some((a) => a.text === "@PluginMethod")) {
           const name = node.childForFieldName("name");
           if (name) methods.push(name.text);
         }
       }
     }
-    events.push(...firstStringArguments(root, "notifyListeners", "identifier", (call) => named(call).find((c) => c.type === "value_arguments")));
+    events.push(
+      ...firstStringArguments(root, "notifyListeners", "identifier", (call) => named(call).find((c) => c.type === "value_arguments")),
+    );
   }
   return { jsName, methods: sorted(methods), events: sorted(events) };
 }
@@ -212,7 +216,8 @@ export async function swiftContract(sources: string[]): Promise<SwiftContract> {
   const methods: string[] = [];
   const callableMethods: string[] = [];
   const events: string[] = [];
-  const callArguments = (call: Node) => named(named(call).find((c) => c.type === "call_suffix") ?? call).find((c) => c.type === "value_arguments");
+  const callArguments = (call: Node) =>
+    named(named(call).find((c) => c.type === "call_suffix") ?? call).find((c) => c.type === "value_arguments");
   for (const source of sources) {
     const root = await parse("swift", source);
     for (const node of descendants(root)) {
@@ -232,7 +237,9 @@ export async function swiftContract(sources: string[]): Promise<SwiftContract> {
         }
       }
       if (node.type === "function_declaration") {
-        const isObjc = named(node).some((c) => c.type === "modifiers" && named(c).some((m) => m.type === "attribute" && m.text.startsWith("@objc")));
+        const isObjc = named(node).some(
+          (c) => c.type === "modifiers" && named(c).some((m) => m.type === "attribute" && m.text.startsWith("@objc")),
+        );
         const parameters = named(node).filter((c) => c.type === "parameter");
         const takesCall = parameters.length === 1 && parameters[0]!.text.endsWith("CAPPluginCall");
         const name = node.childForFieldName("name");
@@ -247,13 +254,15 @@ export async function swiftContract(sources: string[]): Promise<SwiftContract> {
 /** Every way in which `actual` differs from `expected`, as sentences; empty when they agree. */
 export function contractDifferences(expected: PluginContract, actual: PluginContract, where: string): string[] {
   const problems: string[] = [];
-  if (expected.jsName !== actual.jsName) problems.push(`${where} answers to "${actual.jsName}", the web side registers "${expected.jsName}"`);
+  if (expected.jsName !== actual.jsName)
+    problems.push(`${where} answers to "${actual.jsName}", the web side registers "${expected.jsName}"`);
   for (const [what, want, have] of [
     ["method", expected.methods, actual.methods],
     ["event", expected.events, actual.events],
   ] as const) {
     for (const name of want) if (!have.includes(name)) problems.push(`${where} lacks the ${what} "${name}"`);
-    for (const name of have) if (!want.includes(name)) problems.push(`${where} has the ${what} "${name}" that definitions.ts does not declare`);
+    for (const name of have)
+      if (!want.includes(name)) problems.push(`${where} has the ${what} "${name}" that definitions.ts does not declare`);
   }
   return problems;
 }

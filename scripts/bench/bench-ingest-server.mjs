@@ -14,7 +14,11 @@ export async function startBenchIngestServer() {
     extensions: [{ name: "subjectAltName", altNames: [{ type: 7, ip: "127.0.0.1" }] }],
   });
   const server = https.createServer({ key: pems.private, cert: pems.cert }, (req, res) => {
-    const headers = { "access-control-allow-origin": "*", "access-control-allow-headers": "*", "access-control-allow-methods": "POST, OPTIONS" };
+    const headers = {
+      "access-control-allow-origin": "*",
+      "access-control-allow-headers": "*",
+      "access-control-allow-methods": "POST, OPTIONS",
+    };
     if (req.method === "OPTIONS") return void res.writeHead(204, headers).end();
     req.resume();
     req.on("end", () => {

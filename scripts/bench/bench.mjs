@@ -53,7 +53,13 @@ function build(outDir, env = {}) {
 }
 
 async function newPage(browser) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, ignoreHTTPSErrors: true });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    ignoreHTTPSErrors: true,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
@@ -102,7 +108,10 @@ const START_PROBE = (card) => {
   requestAnimationFrame(tick);
 };
 
-const readStart = (page) => page.waitForFunction(() => window.__start.firstCardFrame !== null && window.__start, null, { timeout: 60_000 }).then((h) => h.jsonValue());
+const readStart = (page) =>
+  page
+    .waitForFunction(() => window.__start.firstCardFrame !== null && window.__start, null, { timeout: 60_000 })
+    .then((h) => h.jsonValue());
 
 /** Time from navigation start until the dashboard's cards can be tapped, and until the first frame with a card. */
 async function splashToDashboard(browser, url) {
@@ -137,7 +146,10 @@ async function leaveAfterLatePing(browser, url, pingUrl) {
   navigationStart = Date.now();
   await page.goto(url);
   const start = await readStart(page);
-  const answeredAt = await page.evaluate((prefix) => performance.getEntriesByType("resource").find((e) => e.name.startsWith(prefix))?.responseEnd ?? NaN, pingUrl);
+  const answeredAt = await page.evaluate(
+    (prefix) => performance.getEntriesByType("resource").find((e) => e.name.startsWith(prefix))?.responseEnd ?? NaN,
+    pingUrl,
+  );
   await page.waitForTimeout(300);
   const idleFrame = await page.evaluate(() => window.__probe(() => true));
   await context.close();
@@ -179,16 +191,16 @@ async function tapToPage(browser, url) {
     return p;
   });
   const box = await card.boundingBox();
-  const measures = page.evaluate(
-    (title) => {
-      const heading = () => [...document.querySelectorAll("h1,h2,h6,[role=heading]")].some((h) => h.textContent?.trim() === title && h.getBoundingClientRect().width > 0);
-      // The page's document is at an opaque origin: the web view marks its frame when a load has finished.
-      const frameShown = () =>
-        [...document.querySelectorAll("iframe")].some((f) => f.dataset.loaded === "true" && f.getBoundingClientRect().width > 0);
-      return Promise.all([window.__probe(heading), window.__probe(frameShown)]);
-    },
-    HOME_CARD,
-  );
+  const measures = page.evaluate((title) => {
+    const heading = () =>
+      [...document.querySelectorAll("h1,h2,h6,[role=heading]")].some(
+        (h) => h.textContent?.trim() === title && h.getBoundingClientRect().width > 0,
+      );
+    // The page's document is at an opaque origin: the web view marks its frame when a load has finished.
+    const frameShown = () =>
+      [...document.querySelectorAll("iframe")].some((f) => f.dataset.loaded === "true" && f.getBoundingClientRect().width > 0);
+    return Promise.all([window.__probe(heading), window.__probe(frameShown)]);
+  }, HOME_CARD);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const [nextFrame, documentShown] = await measures;
   await context.close();
@@ -271,8 +283,15 @@ function bundleSizes(dist) {
   const html = fs.readFileSync(path.join(dist, "index.html"), "utf8");
   const initial = new Set([...html.matchAll(/(?:src|href)="\/?(_app\/[^"]+\.js)"/g)].map((m) => m[1]));
   const gz = (file) => zlib.gzipSync(fs.readFileSync(path.join(dist, file))).length;
-  const all = fs.readdirSync(path.join(dist, "_app")).filter((f) => f.endsWith(".js")).map((f) => `_app/${f}`);
-  return { initialKB: [...initial].reduce((s, f) => s + gz(f), 0) / 1024, totalKB: all.reduce((s, f) => s + gz(f), 0) / 1024, files: all.length };
+  const all = fs
+    .readdirSync(path.join(dist, "_app"))
+    .filter((f) => f.endsWith(".js"))
+    .map((f) => `_app/${f}`);
+  return {
+    initialKB: [...initial].reduce((s, f) => s + gz(f), 0) / 1024,
+    totalKB: all.reduce((s, f) => s + gz(f), 0) / 1024,
+    files: all.length,
+  };
 }
 
 /** What the web app's worker precaches (as stored and as sent gzip-compressed), beside every file of the build but source maps. */
@@ -280,7 +299,8 @@ function precacheSize(dist) {
   const sw = fs.readFileSync(path.join(dist, "sw.js"), "utf8");
   const urls = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
   const size = (file) => fs.statSync(path.join(dist, file)).size;
-  const sent = (file) => (/\.(js|css|html|json|webmanifest|svg)$/.test(file) ? zlib.gzipSync(fs.readFileSync(path.join(dist, file))).length : size(file));
+  const sent = (file) =>
+    /\.(js|css|html|json|webmanifest|svg)$/.test(file) ? zlib.gzipSync(fs.readFileSync(path.join(dist, file))).length : size(file);
   const all = [];
   const walk = (dir) => {
     for (const entry of fs.readdirSync(path.join(dist, dir), { withFileTypes: true })) {
@@ -303,9 +323,18 @@ function precacheSize(dist) {
 async function lighthouseScores(url) {
   const { default: lighthouse } = await import("lighthouse");
   const port = 9300 + Math.floor(Math.random() * 500);
-  const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH, args: [`--remote-debugging-port=${port}`, ...CHROME_ARGS] });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROME_PATH,
+    args: [`--remote-debugging-port=${port}`, ...CHROME_ARGS],
+  });
   try {
-    const result = await lighthouse(url, { port, output: "json", logLevel: "error", onlyCategories: ["performance", "accessibility", "best-practices"], formFactor: "mobile" });
+    const result = await lighthouse(url, {
+      port,
+      output: "json",
+      logLevel: "error",
+      onlyCategories: ["performance", "accessibility", "best-practices"],
+      formFactor: "mobile",
+    });
     const c = result.lhr.categories;
     const failing = (id) =>
       result.lhr.categories[id].auditRefs
@@ -316,7 +345,9 @@ async function lighthouseScores(url) {
     for (const cat of ["accessibility", "best-practices"]) {
       for (const id of failing(cat)) {
         const items = Array.isArray(a[id].details?.items) ? a[id].details.items : [];
-        console.log(`  lighthouse ${cat} ${id}: ${items.map((i) => i.description ?? i.sourceLocation?.url ?? i.node?.selector ?? "").join(" | ")}`);
+        console.log(
+          `  lighthouse ${cat} ${id}: ${items.map((i) => i.description ?? i.sourceLocation?.url ?? i.node?.selector ?? "").join(" | ")}`,
+        );
       }
     }
     const metrics = ["first-contentful-paint", "largest-contentful-paint", "total-blocking-time", "cumulative-layout-shift", "speed-index"];
@@ -338,7 +369,14 @@ async function lighthouseScores(url) {
   }
 }
 
-const CHROME_ARGS = ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run", "--disable-gpu", "--ignore-certificate-errors"];
+const CHROME_ARGS = [
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+  "--disable-gpu",
+  "--ignore-certificate-errors",
+];
 
 async function main() {
   ensurePackages();
@@ -371,63 +409,63 @@ async function main() {
       return out;
     };
     if (wanted("paint")) {
-    const floor = await repeat("floor paint", () => splashImagePaint(browser, `${server.url}/__floor.html`));
-    const app = await repeat("splash paint", () => splashImagePaint(browser, `${server.url}/`));
-    results.splashFirstPaint = { appMs: round(median(app)), floorMs: round(median(floor)), ratio: round(median(app) / median(floor), 2) };
+      const floor = await repeat("floor paint", () => splashImagePaint(browser, `${server.url}/__floor.html`));
+      const app = await repeat("splash paint", () => splashImagePaint(browser, `${server.url}/`));
+      results.splashFirstPaint = { appMs: round(median(app)), floorMs: round(median(floor)), ratio: round(median(app) / median(floor), 2) };
     }
 
     if (wanted("splash")) {
-    const s2d = await repeat("splash → dashboard", () => splashToDashboard(browser, `${fastServer.url}/`));
-    results.splashToDashboard = {
-      ms: round(median(s2d.map((x) => x.t))),
-      firstCardMs: round(median(s2d.map((x) => x.firstCard))),
-      referenceFirstPaintMs: round(median(s2d.map((x) => x.fcp))),
-    };
+      const s2d = await repeat("splash → dashboard", () => splashToDashboard(browser, `${fastServer.url}/`));
+      results.splashToDashboard = {
+        ms: round(median(s2d.map((x) => x.t))),
+        firstCardMs: round(median(s2d.map((x) => x.firstCard))),
+        referenceFirstPaintMs: round(median(s2d.map((x) => x.fcp))),
+      };
     }
 
     if (wanted("leave")) {
-    const late = await repeat("late ping → dashboard", () => leaveAfterLatePing(browser, `${fastServer.url}/`, ping.url));
-    const m = (key) => round(median(late.map((x) => x[key])));
-    results.leaveAfterLatePing = {
-      pingAnsweredMs: m("answeredAt"),
-      toFirstFrameMs: m("toFirstFrame"),
-      referenceIdleFrameMs: m("idleFrame"),
-      longestTaskOnPathMs: m("longestOnPath"),
-      worstLongestTaskOnPathMs: round(Math.max(...late.map((x) => x.longestOnPath))),
-      longTasksOnPath: m("tasksOnPath"),
-      referenceLongestTaskBeforeMs: m("longestBefore"),
-    };
+      const late = await repeat("late ping → dashboard", () => leaveAfterLatePing(browser, `${fastServer.url}/`, ping.url));
+      const m = (key) => round(median(late.map((x) => x[key])));
+      results.leaveAfterLatePing = {
+        pingAnsweredMs: m("answeredAt"),
+        toFirstFrameMs: m("toFirstFrame"),
+        referenceIdleFrameMs: m("idleFrame"),
+        longestTaskOnPathMs: m("longestOnPath"),
+        worstLongestTaskOnPathMs: round(Math.max(...late.map((x) => x.longestOnPath))),
+        longTasksOnPath: m("tasksOnPath"),
+        referenceLongestTaskBeforeMs: m("longestBefore"),
+      };
     }
 
     if (wanted("tap")) {
-    const taps = await repeat("tap → page", () => tapToPage(browser, `${fastServer.url}/`));
-    results.tapToPage = {
-      nextFrameMs: round(median(taps.map((x) => x.nextFrame))),
-      documentShownMs: round(median(taps.map((x) => x.documentShown))),
-      referenceFrameMs: round(median(taps.map((x) => x.reference))),
-    };
+      const taps = await repeat("tap → page", () => tapToPage(browser, `${fastServer.url}/`));
+      results.tapToPage = {
+        nextFrameMs: round(median(taps.map((x) => x.nextFrame))),
+        documentShownMs: round(median(taps.map((x) => x.documentShown))),
+        referenceFrameMs: round(median(taps.map((x) => x.reference))),
+      };
     }
 
     if (wanted("search")) {
-    const big = await repeat("search, 1,000 activities", () => searchKeystroke(browser, `${bigServer.url}/`));
-    const small = await repeat("search, this build", () => searchKeystroke(browser, `${fastServer.url}/`));
-    results.searchKeystroke = {
-      ms1000: round(median(big.map((x) => x.frame))),
-      inDocumentMs1000: round(median(big.map((x) => x.inDocument))),
-      referenceThisBuildMs: round(median(small.map((x) => x.frame))),
-      referenceInDocumentMs: round(median(small.map((x) => x.inDocument))),
-    };
+      const big = await repeat("search, 1,000 activities", () => searchKeystroke(browser, `${bigServer.url}/`));
+      const small = await repeat("search, this build", () => searchKeystroke(browser, `${fastServer.url}/`));
+      results.searchKeystroke = {
+        ms1000: round(median(big.map((x) => x.frame))),
+        inDocumentMs1000: round(median(big.map((x) => x.inDocument))),
+        referenceThisBuildMs: round(median(small.map((x) => x.frame))),
+        referenceInDocumentMs: round(median(small.map((x) => x.inDocument))),
+      };
     }
 
     if (wanted("memory")) {
-    const memory = await pushPopCycles(browser, `${fastServer.url}/`);
-    results.pushPop = {
-      cycles: CYCLES,
-      warmUpCycles: WARM_UP_CYCLES,
-      ...memory,
-      heapGrowthPct: round(((memory.after.heapMB - memory.before.heapMB) / memory.before.heapMB) * 100),
-      nodeGrowthPct: round(((memory.after.nodes - memory.before.nodes) / memory.before.nodes) * 100),
-    };
+      const memory = await pushPopCycles(browser, `${fastServer.url}/`);
+      results.pushPop = {
+        cycles: CYCLES,
+        warmUpCycles: WARM_UP_CYCLES,
+        ...memory,
+        heapGrowthPct: round(((memory.after.heapMB - memory.before.heapMB) / memory.before.heapMB) * 100),
+        nodeGrowthPct: round(((memory.after.nodes - memory.before.nodes) / memory.before.nodes) * 100),
+      };
     }
     if (wanted("bundle")) results.bundle = { ...bundleSizes(dist), referenceBudgetKB: 150 };
     if (wanted("precache")) results.precache = { ...precacheSize(dist), referenceBudgetKB: 900 };
@@ -448,16 +486,36 @@ async function main() {
 function printTable(r) {
   const rows = [];
   const add = (when, ...lines) => when && rows.push(...lines);
-  const { splashFirstPaint: p, splashToDashboard: s, leaveAfterLatePing: v, tapToPage: t, searchKeystroke: k, pushPop: m, bundle: b, precache: c, lighthouse: l } = r;
+  const {
+    splashFirstPaint: p,
+    splashToDashboard: s,
+    leaveAfterLatePing: v,
+    tapToPage: t,
+    searchKeystroke: k,
+    pushPop: m,
+    bundle: b,
+    precache: c,
+    lighthouse: l,
+  } = r;
   add(p, ["splash image painted", `${p?.appMs} ms`, `floor page ${p?.floorMs} ms`, `ratio ${p?.ratio} (budget ≤ 1.25)`]);
   add(
     s,
     ["splash → dashboard interactive", `${s?.ms} ms`, `first paint ${s?.referenceFirstPaintMs} ms`, "remote splash delay 0"],
-    ["cold start → first card frame", `${s?.firstCardMs} ms`, `first paint ${s?.referenceFirstPaintMs} ms`, "ping at once; budget ≤ 1200 ms"],
+    [
+      "cold start → first card frame",
+      `${s?.firstCardMs} ms`,
+      `first paint ${s?.referenceFirstPaintMs} ms`,
+      "ping at once; budget ≤ 1200 ms",
+    ],
   );
   add(
     v,
-    ["late ping answer → first dashboard frame", `${v?.toFirstFrameMs} ms`, `idle frame ${v?.referenceIdleFrameMs} ms`, `answered at ${v?.pingAnsweredMs} ms; budget ≤ 100 ms`],
+    [
+      "late ping answer → first dashboard frame",
+      `${v?.toFirstFrameMs} ms`,
+      `idle frame ${v?.referenceIdleFrameMs} ms`,
+      `answered at ${v?.pingAnsweredMs} ms; budget ≤ 100 ms`,
+    ],
     [
       "longest task on the leave path",
       `${v?.longestTaskOnPathMs} ms`,
@@ -472,16 +530,31 @@ function printTable(r) {
   );
   add(
     k,
-    ["search keystroke → results in the page, 1,000", `${k?.inDocumentMs1000} ms`, `this build ${k?.referenceInDocumentMs} ms`, "budget ≤ 16 ms"],
+    [
+      "search keystroke → results in the page, 1,000",
+      `${k?.inDocumentMs1000} ms`,
+      `this build ${k?.referenceInDocumentMs} ms`,
+      "budget ≤ 16 ms",
+    ],
     ["search keystroke → their frame, 1,000", `${k?.ms1000} ms`, `this build ${k?.referenceThisBuildMs} ms`, ""],
   );
   add(
     m,
-    [`JS heap after ${m?.cycles} push/pop`, `${round(m?.after.heapMB ?? 0, 2)} MB`, `before ${round(m?.before.heapMB ?? 0, 2)} MB (after ${m?.warmUpCycles} warm-up)`, `${m?.heapGrowthPct} % (budget ≤ 5 %)`],
+    [
+      `JS heap after ${m?.cycles} push/pop`,
+      `${round(m?.after.heapMB ?? 0, 2)} MB`,
+      `before ${round(m?.before.heapMB ?? 0, 2)} MB (after ${m?.warmUpCycles} warm-up)`,
+      `${m?.heapGrowthPct} % (budget ≤ 5 %)`,
+    ],
     [`DOM nodes after ${m?.cycles} push/pop`, `${m?.after.nodes}`, `before ${m?.before.nodes}`, `${m?.nodeGrowthPct} %`],
     [`frames after ${m?.cycles} push/pop`, `${m?.after.frames}`, `before ${m?.before.frames}`, ""],
   );
-  add(b, ["initial JS (gzip)", `${round(b?.initialKB ?? 0)} KB`, `budget ${b?.referenceBudgetKB} KB`, `total ${round(b?.totalKB ?? 0)} KB in ${b?.files} files`]);
+  add(b, [
+    "initial JS (gzip)",
+    `${round(b?.initialKB ?? 0)} KB`,
+    `budget ${b?.referenceBudgetKB} KB`,
+    `total ${round(b?.totalKB ?? 0)} KB in ${b?.files} files`,
+  ]);
   add(c, [
     "web app precache",
     `${round(c?.KB ?? 0)} KB in ${c?.entries} entries (${c?.distinct} distinct)`,

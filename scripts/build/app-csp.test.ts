@@ -15,7 +15,9 @@ describe("the app's Content-Security-Policy", () => {
   });
 
   it("lets the simulator build reach local test servers", () => {
-    expect(appPolicy(app, { scriptHashes: [], simulator: true })).toMatch(/connect-src [^;]*http:\/\/127\.0\.0\.1:\* https:\/\/127\.0\.0\.1:\*/);
+    expect(appPolicy(app, { scriptHashes: [], simulator: true })).toMatch(
+      /connect-src [^;]*http:\/\/127\.0\.0\.1:\* https:\/\/127\.0\.0\.1:\*/,
+    );
   });
 
   it("hashes inline scripts only", () => {

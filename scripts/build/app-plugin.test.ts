@@ -20,8 +20,8 @@ describe("index.html of the build", () => {
     ["$&"],
     ["$$"],
     ["Tom $' & Jerry $` $& $$ $1"],
-    ['<b>Bold</b> & "quoted" \'single\''],
-    ["</title><div id=\"root\"></div>"],
+    ["<b>Bold</b> & \"quoted\" 'single'"],
+    ['</title><div id="root"></div>'],
   ])("carries the app name %j as the title's text and nothing else", (appName) => {
     const page = builtPage(appName);
     expect(page.title).toBe(appName);
@@ -31,7 +31,7 @@ describe("index.html of the build", () => {
   });
 
   it("writes the body markup as it is, even with replacement patterns in it", () => {
-    const page = builtPage("Q", "<p data-x=\"$'$&\">$`</p>");
+    const page = builtPage("Q", '<p data-x="$\'$&">$`</p>');
     expect(page.querySelector("[data-x]")!.getAttribute("data-x")).toBe("$'$&");
     expect(page.querySelectorAll("#root")).toHaveLength(1);
   });

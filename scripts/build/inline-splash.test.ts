@@ -32,7 +32,11 @@ describe("renderInlineSplash", () => {
   });
 
   it("encodes asset keys so they cannot break out of the markup", () => {
-    const markup = inlineSplashMarkup({ ...splash, logoImage: 'downloaded_assets/a"b<c.jpg', backgroundImage: "downloaded_assets/x\").png" });
+    const markup = inlineSplashMarkup({
+      ...splash,
+      logoImage: 'downloaded_assets/a"b<c.jpg',
+      backgroundImage: 'downloaded_assets/x").png',
+    });
     expect(markup).toContain('src="downloaded_assets/a%22b%3Cc.jpg"');
     expect(markup).toContain('url("downloaded_assets/x%22).png")');
   });

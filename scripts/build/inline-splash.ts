@@ -41,15 +41,11 @@ export function inlineSplashCss(splash: RawSplash): string {
   const sel = `#${INLINE_SPLASH_ID}`;
   const narrow = [
     `${sel} .inline-splash-indicator{top:${offset("cqh", d, clamp01(num(fy / ih)))};left:${offset("cqw", d, clamp01(num(fx / iw)))}}`,
-    kx === 0
-      ? ""
-      : `${sel} .inline-splash-indicator{left:${offset("cqw", d, clamp01(`(100cqh / 100cqw) * ${num(kx)} + 0.5`))}}`,
+    kx === 0 ? "" : `${sel} .inline-splash-indicator{left:${offset("cqw", d, clamp01(`(100cqh / 100cqw) * ${num(kx)} + 0.5`))}}`,
   ].join("");
   const wide = [
     `${sel} .inline-splash-indicator{left:${offset("cqw", d, clamp01(num(fx / iw)))};top:${offset("cqh", d, clamp01(num(fy / ih)))}}`,
-    ky === 0
-      ? ""
-      : `${sel} .inline-splash-indicator{top:${offset("cqh", d, clamp01(`(100cqw / 100cqh) * ${num(ky)} + 0.5`))}}`,
+    ky === 0 ? "" : `${sel} .inline-splash-indicator{top:${offset("cqh", d, clamp01(`(100cqw / 100cqh) * ${num(ky)} + 0.5`))}}`,
   ].join("");
   const cycle = `${INDICATOR_CYCLE_MS / 1000}s`;
   return [

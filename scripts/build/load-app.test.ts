@@ -65,7 +65,11 @@ describe("loadApp refusing an app the build cannot use", () => {
       () => writeAppFolder((raw) => (raw.activities[0].cards["/dashboard_1647388819_5d45fd2d76"].image = "downloaded_assets/none.jpg")),
       /activities\[0\]\.cards\["\/dashboard_1647388819_5d45fd2d76"\]\.image: names a file .* downloaded_assets\/none\.jpg/,
     ],
-    ["a splash logo that is not in public/", () => writeAppFolder((raw) => (raw.splash.logoImage = "nope.png")), /splash\.logoImage: names a file .* nope\.png/],
+    [
+      "a splash logo that is not in public/",
+      () => writeAppFolder((raw) => (raw.splash.logoImage = "nope.png")),
+      /splash\.logoImage: names a file .* nope\.png/,
+    ],
     ["no public/ folder at all", () => writeAppFolder(() => {}, { withPublic: false }), /splash\.backgroundImage: names a file/],
   ])("names %s", (_name, makeDir, message) => {
     const dir = makeDir();
@@ -75,7 +79,9 @@ describe("loadApp refusing an app the build cannot use", () => {
 
   it("checks the file as written before the overrides apply (a repeated key is not hidden by them)", () => {
     const dir = fs.mkdtempSync(path.join(scratch, "dup-"));
-    const text = fs.readFileSync(path.join(appDir, "app.json"), "utf8").replace('"appName": "Quorvane",', '"appName": "Quorvane",\n  "appName": "Other",');
+    const text = fs
+      .readFileSync(path.join(appDir, "app.json"), "utf8")
+      .replace('"appName": "Quorvane",', '"appName": "Quorvane",\n  "appName": "Other",');
     fs.writeFileSync(path.join(dir, "app.json"), text);
     expect(() => loadApp(dir, { APP_BANNER_PLACEMENT_ID: "1_2" })).toThrow(/appName: is named twice/);
   });
@@ -89,19 +95,31 @@ describe("a build of a broken app", () => {
     });
 
   it.each<[string, () => string, string]>([
-    ["a broken configuration", () => writeAppFolder((raw) => (raw.homeRoute = "/dashboard_0000000000_0000000000")), "homeRoute: names no activity"],
-    ["a file that is not JSON", () => {
-      const dir = fs.mkdtempSync(path.join(scratch, "nan-"));
-      fs.writeFileSync(path.join(dir, "app.json"), '{\n  "versionCode": NaN\n}');
-      return dir;
-    }, "not valid JSON at line 2, column 18"],
+    [
+      "a broken configuration",
+      () => writeAppFolder((raw) => (raw.homeRoute = "/dashboard_0000000000_0000000000")),
+      "homeRoute: names no activity",
+    ],
+    [
+      "a file that is not JSON",
+      () => {
+        const dir = fs.mkdtempSync(path.join(scratch, "nan-"));
+        fs.writeFileSync(path.join(dir, "app.json"), '{\n  "versionCode": NaN\n}');
+        return dir;
+      },
+      "not valid JSON at line 2, column 18",
+    ],
     ["a missing app folder", () => path.join(scratch, "gone"), "no app folder here"],
-  ])("stops with exit 1 and the problem list alone for %s", (_name, makeDir, problem) => {
-    const result = build(makeDir());
-    expect(result.status).toBe(1);
-    expect(result.stderr).toContain(problem);
-    expect(result.stderr + result.stdout).not.toMatch(/failed to load config|\n\s+at /);
-  }, 60_000);
+  ])(
+    "stops with exit 1 and the problem list alone for %s",
+    (_name, makeDir, problem) => {
+      const result = build(makeDir());
+      expect(result.status).toBe(1);
+      expect(result.stderr).toContain(problem);
+      expect(result.stderr + result.stdout).not.toMatch(/failed to load config|\n\s+at /);
+    },
+    60_000,
+  );
 });
 
 describe("npm run config:check", () => {

@@ -64,7 +64,8 @@ export function namedAssets(config: RawAppConfig): { path: PropertyKey[]; asset:
   config.activities.forEach((entry, a) => {
     if (entry.kind !== "customPage") return;
     named.push({ path: ["activities", a, "assetPath"], asset: entry.assetPath });
-    for (const [dashboard, card] of Object.entries(entry.cards)) named.push({ path: ["activities", a, "cards", dashboard, "image"], asset: card.image });
+    for (const [dashboard, card] of Object.entries(entry.cards))
+      named.push({ path: ["activities", a, "cards", dashboard, "image"], asset: card.image });
   });
   if (config.splash) {
     named.push({ path: ["splash", "backgroundImage"], asset: config.splash.backgroundImage });

@@ -6,7 +6,11 @@ const injected = /(<meta http-equiv="Content-Security-Policy" content="[^"]*">){
 
 describe("preparePageDocument", () => {
   it.each([
-    ["after a leading charset declaration", `<!doctype html><html><head><meta charset="utf-8"><script>page()</script>`, `<meta charset="utf-8">`],
+    [
+      "after a leading charset declaration",
+      `<!doctype html><html><head><meta charset="utf-8"><script>page()</script>`,
+      `<meta charset="utf-8">`,
+    ],
     ["at the start of <head> without one", `<!doctype html><html><head><title>t</title><script>page()</script>`, "<head>"],
     ["after the doctype of a document without <head>", `<!doctype html><p>x</p><script>page()</script>`, "<!doctype html>"],
     ["at <head>, when a script runs before the charset", `<html><head><script>page()</script><meta charset="utf-8">`, "<head>"],
@@ -20,7 +24,14 @@ describe("preparePageDocument", () => {
 
   it("gives a page no connections, workers, frames or plugins, and narrows files to its folder", () => {
     const [base, folder] = pagePolicies(key);
-    for (const directive of ["default-src 'none'", "connect-src 'none'", "frame-src 'none'", "worker-src 'none'", "object-src 'none'", "form-action 'none'"]) {
+    for (const directive of [
+      "default-src 'none'",
+      "connect-src 'none'",
+      "frame-src 'none'",
+      "worker-src 'none'",
+      "object-src 'none'",
+      "form-action 'none'",
+    ]) {
       expect(base).toContain(directive);
     }
     expect(base).not.toMatch(/unsafe-eval/);

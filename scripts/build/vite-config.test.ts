@@ -10,8 +10,18 @@ const root = path.resolve(import.meta.dirname, "../..");
 
 it("loads the Vite config without a warning", async () => {
   const warnings: string[] = [];
-  const logger: Logger = { ...createLogger("silent"), warn: (message) => void warnings.push(message), warnOnce: (message) => void warnings.push(message) };
-  const loaded = await loadConfigFromFile({ command: "build", mode: "production" }, path.join(root, "vite.config.ts"), root, "warn", logger);
+  const logger: Logger = {
+    ...createLogger("silent"),
+    warn: (message) => void warnings.push(message),
+    warnOnce: (message) => void warnings.push(message),
+  };
+  const loaded = await loadConfigFromFile(
+    { command: "build", mode: "production" },
+    path.join(root, "vite.config.ts"),
+    root,
+    "warn",
+    logger,
+  );
   expect(loaded?.config.build?.outDir).toBe("dist");
   expect(warnings).toEqual([]);
 });

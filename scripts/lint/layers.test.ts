@@ -20,7 +20,11 @@ describe("the layer rule", () => {
   });
 
   it.each([
-    ["a screen using the shell and ads", "src/screens/probe.ts", 'import { useNavigator } from "../shell/navigator";\nimport { useAdServices } from "../ads/ads-context";'],
+    [
+      "a screen using the shell and ads",
+      "src/screens/probe.ts",
+      'import { useNavigator } from "../shell/navigator";\nimport { useAdServices } from "../ads/ads-context";',
+    ],
     ["ads using telemetry", "src/ads/probe.ts", 'import { AnalyticsTracker } from "../telemetry/analytics-tracker";'],
     ["a test using the shared helpers", "src/shell/probe.test.ts", 'import { fakePlatform } from "../testing/fake-platform";'],
   ])("allows %s", async (_name, file, source) => {

@@ -37,7 +37,11 @@ let plainOutput = "";
 let firebaseOutput = "";
 
 function sync(out: string, env: NodeJS.ProcessEnv, ...extra: string[]) {
-  const result = spawnSync("npm", ["run", "native:sync", "--", "--out", out, ...extra], { cwd: root, encoding: "utf8", env: { ...process.env, ...env } });
+  const result = spawnSync("npm", ["run", "native:sync", "--", "--out", out, ...extra], {
+    cwd: root,
+    encoding: "utf8",
+    env: { ...process.env, ...env },
+  });
   if (result.status !== 0) throw new Error(`native:sync failed (exit ${result.status}):\n${result.stdout}\n${result.stderr}`);
   return result.stdout;
 }
@@ -49,7 +53,10 @@ const all = (parent: { getElementsByTagName(tag: string): unknown }, tag: string
 const plistOf = (out: string, file: string) => plist.parse(read(out, file)) as Record<string, any>;
 
 function files(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true, recursive: true }).filter((e) => e.isFile()).map((e) => path.join(e.parentPath, e.name));
+  return fs
+    .readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile())
+    .map((e) => path.join(e.parentPath, e.name));
 }
 
 function xcodeProject(out: string) {
@@ -79,7 +86,10 @@ function firebaseApp(dir: string) {
       client: [{ client_info: { mobilesdk_app_id: "1:1:android:1", android_client_info: { package_name: app.applicationId } } }],
     }),
   );
-  fs.writeFileSync(path.join(dir, "native", "GoogleService-Info.plist"), plist.build({ BUNDLE_ID: app.applicationId, GOOGLE_APP_ID: "1:1:ios:1", PROJECT_ID: "check" }));
+  fs.writeFileSync(
+    path.join(dir, "native", "GoogleService-Info.plist"),
+    plist.build({ BUNDLE_ID: app.applicationId, GOOGLE_APP_ID: "1:1:ios:1", PROJECT_ID: "check" }),
+  );
 }
 
 beforeAll(() => {
@@ -90,7 +100,10 @@ beforeAll(() => {
   firebase = path.join(scratch, "firebase");
   templates = path.join(scratch, "templates");
   const assets = path.join(root, "node_modules/@capacitor/cli/assets");
-  for (const [name, archive] of [["android", "android-template"], ["ios", "ios-spm-template"]] as const) {
+  for (const [name, archive] of [
+    ["android", "android-template"],
+    ["ios", "ios-spm-template"],
+  ] as const) {
     fs.mkdirSync(path.join(templates, name), { recursive: true });
     execFileSync("tar", ["-xzf", path.join(assets, `${archive}.tar.gz`), "-C", path.join(templates, name)]);
   }
@@ -111,10 +124,16 @@ describe("the generated phone projects", () => {
     expect(gradle).toMatch(/versionCode 1001\s+versionName "1\.0\.0"/);
     const strings = xml(read(plain, "android/app/src/main/res/values/strings.xml"));
     expect(all(strings, "string").find((s) => s.getAttribute("name") === "app_name")?.textContent).toBe("Quorvane");
-    const configs = Object.values(xcodeProject(plain).hash.project.objects.XCBuildConfiguration).filter((c: any) => c?.buildSettings?.PRODUCT_BUNDLE_IDENTIFIER) as any[];
+    const configs = Object.values(xcodeProject(plain).hash.project.objects.XCBuildConfiguration).filter(
+      (c: any) => c?.buildSettings?.PRODUCT_BUNDLE_IDENTIFIER,
+    ) as any[];
     expect(configs.length).toBeGreaterThanOrEqual(2);
     for (const c of configs) {
-      expect([c.buildSettings.PRODUCT_BUNDLE_IDENTIFIER, c.buildSettings.MARKETING_VERSION, c.buildSettings.CURRENT_PROJECT_VERSION]).toEqual(["com.pallidor.zembrit", "1.0.0", 1001]);
+      expect([
+        c.buildSettings.PRODUCT_BUNDLE_IDENTIFIER,
+        c.buildSettings.MARKETING_VERSION,
+        c.buildSettings.CURRENT_PROJECT_VERSION,
+      ]).toEqual(["com.pallidor.zembrit", "1.0.0", 1001]);
     }
     expect(plistOf(plain, "ios/App/App/Info.plist").CFBundleDisplayName).toBe("Quorvane");
     for (const file of ["android/app/src/main/assets/capacitor.config.json", "ios/App/App/capacitor.config.json"]) {
@@ -128,7 +147,10 @@ describe("the generated phone projects", () => {
     const manifest = xml(read(plain, "android/app/src/main/AndroidManifest.xml"));
     const queries = all(manifest, "queries");
     expect(queries).toHaveLength(1);
-    const intents = all(queries[0]!, "intent").map((i) => [all(i, "action")[0]!.getAttributeNS(ANDROID, "name"), all(i, "data")[0]!.getAttributeNS(ANDROID, "scheme")]);
+    const intents = all(queries[0]!, "intent").map((i) => [
+      all(i, "action")[0]!.getAttributeNS(ANDROID, "name"),
+      all(i, "data")[0]!.getAttributeNS(ANDROID, "scheme"),
+    ]);
     expect(intents).toEqual(outsideLinkSchemes().map((s) => ["android.intent.action.VIEW", s]));
     expect(new Set(outsideLinkSchemes())).toEqual(new Set(["https", "http", "tel", "sms", "mailto", "market"]));
     expect(all(manifest, "uses-permission").map((p) => p.getAttributeNS(ANDROID, "name"))).toContain(AD_ID_PERMISSION);
@@ -140,7 +162,9 @@ describe("the generated phone projects", () => {
 
   it("register one lower-case deep-link scheme on each phone", () => {
     const manifest = xml(read(plain, "android/app/src/main/AndroidManifest.xml"));
-    const schemes = all(manifest, "data").map((d) => d.getAttributeNS(ANDROID, "scheme")).filter((s) => !outsideLinkSchemes().includes(s!));
+    const schemes = all(manifest, "data")
+      .map((d) => d.getAttributeNS(ANDROID, "scheme"))
+      .filter((s) => !outsideLinkSchemes().includes(s!));
     expect(schemes).toEqual(["tarnvelv3"]);
     const filter = all(manifest, "data").find((d) => d.getAttributeNS(ANDROID, "scheme") === "tarnvelv3")!.parentNode as XmlElement;
     expect(filter.tagName).toBe("intent-filter");
@@ -151,7 +175,10 @@ describe("the generated phone projects", () => {
   });
 
   it("carry the app's own icons and launch images, none of the template's", async () => {
-    const pngs = (dir: string) => files(dir).filter((f) => f.endsWith(".png")).map((f) => path.relative(dir, f));
+    const pngs = (dir: string) =>
+      files(dir)
+        .filter((f) => f.endsWith(".png"))
+        .map((f) => path.relative(dir, f));
     const templatePngs = [
       ...pngs(path.join(templates, "android")).map((f) => ["android", f]),
       ...pngs(path.join(templates, "ios")).map((f) => ["ios", f]),
@@ -159,11 +186,22 @@ describe("the generated phone projects", () => {
     expect(templatePngs.length).toBeGreaterThan(20);
     for (const [platform, file] of templatePngs) {
       const generated = path.join(plain, platform!, file!);
-      if (fs.existsSync(generated)) expect(fs.readFileSync(generated).equals(fs.readFileSync(path.join(templates, platform!, file!))), file).toBe(false);
+      if (fs.existsSync(generated))
+        expect(fs.readFileSync(generated).equals(fs.readFileSync(path.join(templates, platform!, file!))), file).toBe(false);
     }
     const res = path.join(plain, "android/app/src/main/res");
-    for (const [density, scale] of [["mdpi", 1], ["hdpi", 1.5], ["xhdpi", 2], ["xxhdpi", 3], ["xxxhdpi", 4]] as const) {
-      for (const [file, dp] of [["ic_launcher.png", 48], ["ic_launcher_round.png", 48], ["ic_launcher_foreground.png", 108]] as const) {
+    for (const [density, scale] of [
+      ["mdpi", 1],
+      ["hdpi", 1.5],
+      ["xhdpi", 2],
+      ["xxhdpi", 3],
+      ["xxxhdpi", 4],
+    ] as const) {
+      for (const [file, dp] of [
+        ["ic_launcher.png", 48],
+        ["ic_launcher_round.png", 48],
+        ["ic_launcher_foreground.png", 108],
+      ] as const) {
         const meta = await sharp(path.join(res, `mipmap-${density}`, file)).metadata();
         expect([meta.width, meta.height], `${density}/${file}`).toEqual([dp * scale, dp * scale]);
       }
@@ -172,7 +210,12 @@ describe("the generated phone projects", () => {
     expect(all(adaptive, "foreground")[0]!.getAttributeNS(ANDROID, "drawable")).toBe("@mipmap/ic_launcher_foreground");
 
     const iconSet = path.join(plain, "ios/App/App/Assets.xcassets/AppIcon.appiconset");
-    const icons = JSON.parse(fs.readFileSync(path.join(iconSet, "Contents.json"), "utf8")).images as { filename: string; size: string; scale: string; idiom: string }[];
+    const icons = JSON.parse(fs.readFileSync(path.join(iconSet, "Contents.json"), "utf8")).images as {
+      filename: string;
+      size: string;
+      scale: string;
+      idiom: string;
+    }[];
     expect(new Set(icons.map((i) => i.idiom))).toEqual(new Set(["iphone", "ipad", "ios-marketing"]));
     for (const icon of icons) {
       const meta = await sharp(path.join(iconSet, icon.filename)).metadata();
@@ -186,23 +229,43 @@ describe("the generated phone projects", () => {
     const launch = path.join(plain, "android/app/src/main/res/drawable-port-xhdpi/splash.png");
     const { width, height } = await sharp(launch).metadata();
     const box = LOGO_SIZE * 2;
-    const centre = await sharp(launch).extract({ left: (width! - box) / 2, top: (height! - box) / 2, width: box, height: box }).removeAlpha().raw().toBuffer();
-    const logo = await sharp(path.join(appDir, "public", app.splash.logoImage)).resize(box, box, { fit: "contain", background: "#000" }).removeAlpha().raw().toBuffer();
+    const centre = await sharp(launch)
+      .extract({ left: (width! - box) / 2, top: (height! - box) / 2, width: box, height: box })
+      .removeAlpha()
+      .raw()
+      .toBuffer();
+    const logo = await sharp(path.join(appDir, "public", app.splash.logoImage))
+      .resize(box, box, { fit: "contain", background: "#000" })
+      .removeAlpha()
+      .raw()
+      .toBuffer();
     let difference = 0;
     for (let i = 0; i < logo.length; i++) difference += Math.abs(logo[i]! - centre[i]!);
     expect(difference / logo.length).toBeLessThan(8);
     const corner = await sharp(launch).extract({ left: 0, top: 0, width: 8, height: 8 }).removeAlpha().raw().toBuffer();
-    const imageCorner = await sharp(path.join(appDir, "public", app.splash.backgroundImage)).resize(width, height, { fit: "cover" }).extract({ left: 0, top: 0, width: 8, height: 8 }).removeAlpha().raw().toBuffer();
+    const imageCorner = await sharp(path.join(appDir, "public", app.splash.backgroundImage))
+      .resize(width, height, { fit: "cover" })
+      .extract({ left: 0, top: 0, width: 8, height: 8 })
+      .removeAlpha()
+      .raw()
+      .toBuffer();
     expect(Math.max(...corner.map((v, i) => Math.abs(v - imageCorner[i]!)))).toBeLessThan(16);
 
     // Android 12+: the system splash shows the logo at LOGO_SIZE dp (inset into the 288 dp icon box) on the image's colour.
     const icon = xml(read(plain, "android/app/src/main/res/drawable/splash_icon.xml")).documentElement!;
-    expect([icon.tagName, icon.getAttributeNS(ANDROID, "drawable"), icon.getAttributeNS(ANDROID, "inset")]).toEqual(["inset", "@drawable/splash_logo", `${(288 - LOGO_SIZE) / 2}dp`]);
+    expect([icon.tagName, icon.getAttributeNS(ANDROID, "drawable"), icon.getAttributeNS(ANDROID, "inset")]).toEqual([
+      "inset",
+      "@drawable/splash_logo",
+      `${(288 - LOGO_SIZE) / 2}dp`,
+    ]);
     expect((await sharp(path.join(plain, "android/app/src/main/res/drawable-xhdpi/splash_logo.png")).metadata()).width).toBe(LOGO_SIZE * 2);
     const styles = xml(read(plain, "android/app/src/main/res/values/styles.xml"));
     const launchTheme = all(styles, "style").find((s) => s.getAttribute("name") === "AppTheme.NoActionBarLaunch")!;
     expect(all(launchTheme, "item").map((i) => [i.getAttribute("name"), i.textContent])).toEqual(
-      expect.arrayContaining([["windowSplashScreenAnimatedIcon", "@drawable/splash_icon"], ["windowSplashScreenBackground", "@color/splash_background"]]),
+      expect.arrayContaining([
+        ["windowSplashScreenAnimatedIcon", "@drawable/splash_icon"],
+        ["windowSplashScreenBackground", "@color/splash_background"],
+      ]),
     );
 
     // iOS: the storyboard fills the screen with the splash image (aspect fill) and centres the logo at its size.
@@ -213,10 +276,22 @@ describe("the generated phone projects", () => {
       ["SplashLogo", "scaleAspectFit"],
     ]);
     const logoId = views[1]!.getAttribute("id");
-    const logoConstraints = all(storyboard, "constraint").filter((c) => c.getAttribute("firstItem") === logoId).map((c) => [c.getAttribute("firstAttribute"), c.getAttribute("constant")]);
-    expect(logoConstraints).toEqual(expect.arrayContaining([["centerX", null], ["centerY", null], ["width", String(LOGO_SIZE)], ["height", String(LOGO_SIZE)]]));
+    const logoConstraints = all(storyboard, "constraint")
+      .filter((c) => c.getAttribute("firstItem") === logoId)
+      .map((c) => [c.getAttribute("firstAttribute"), c.getAttribute("constant")]);
+    expect(logoConstraints).toEqual(
+      expect.arrayContaining([
+        ["centerX", null],
+        ["centerY", null],
+        ["width", String(LOGO_SIZE)],
+        ["height", String(LOGO_SIZE)],
+      ]),
+    );
     const logoSet = path.join(plain, "ios/App/App/Assets.xcassets/SplashLogo.imageset");
-    for (const entry of JSON.parse(fs.readFileSync(path.join(logoSet, "Contents.json"), "utf8")).images as { filename: string; scale: string }[]) {
+    for (const entry of JSON.parse(fs.readFileSync(path.join(logoSet, "Contents.json"), "utf8")).images as {
+      filename: string;
+      scale: string;
+    }[]) {
       expect((await sharp(path.join(logoSet, entry.filename)).metadata()).width).toBe(LOGO_SIZE * parseInt(entry.scale));
     }
     expect(plistOf(plain, "ios/App/App/Info.plist").UILaunchStoryboardName).toBe("LaunchScreen");
@@ -225,22 +300,30 @@ describe("the generated phone projects", () => {
   it("carry a privacy manifest that the Xcode project builds into the app", () => {
     const manifest = plistOf(plain, "ios/App/App/PrivacyInfo.xcprivacy");
     expect(manifest.NSPrivacyTracking).toBe(true);
-    expect(manifest.NSPrivacyAccessedAPITypes.map((t: { NSPrivacyAccessedAPIType: string }) => t.NSPrivacyAccessedAPIType)).toContain("NSPrivacyAccessedAPICategoryUserDefaults");
+    expect(manifest.NSPrivacyAccessedAPITypes.map((t: { NSPrivacyAccessedAPIType: string }) => t.NSPrivacyAccessedAPIType)).toContain(
+      "NSPrivacyAccessedAPICategoryUserDefaults",
+    );
     expect(xcodeResources(plain)).toContain("PrivacyInfo.xcprivacy");
     const references = Object.values(xcodeProject(plain).hash.project.objects.PBXFileReference) as Record<string, unknown>[];
-    expect(references.find((r) => r.path === '"PrivacyInfo.xcprivacy"' || r.path === "PrivacyInfo.xcprivacy")?.lastKnownFileType).toBe("text.xml");
+    expect(references.find((r) => r.path === '"PrivacyInfo.xcprivacy"' || r.path === "PrivacyInfo.xcprivacy")?.lastKnownFileType).toBe(
+      "text.xml",
+    );
     expect(read(plain, "ios/App/App.xcodeproj/project.pbxproj")).not.toMatch(/= undefined;/);
   });
 
   it("run the app's own view controller and activity, which keep the native bridge to the app's document", () => {
     const shell = path.join(root, "scripts/native/shell");
-    expect(read(plain, "ios/App/App/AppViewController.swift")).toBe(fs.readFileSync(path.join(shell, "ios/AppViewController.swift"), "utf8"));
+    expect(read(plain, "ios/App/App/AppViewController.swift")).toBe(
+      fs.readFileSync(path.join(shell, "ios/AppViewController.swift"), "utf8"),
+    );
     const controller = all(xml(read(plain, "ios/App/App/Base.lproj/Main.storyboard")), "viewController");
     expect(controller.map((c) => [c.getAttribute("customClass"), c.getAttribute("customModule")])).toEqual([["AppViewController", "App"]]);
     const objects = xcodeProject(plain).hash.project.objects;
     const target = Object.values(objects.PBXNativeTarget).find((t: any) => t?.name === "App") as any;
     const phase = target.buildPhases.map((p: { value: string }) => objects.PBXSourcesBuildPhase[p.value]).find(Boolean);
-    const compiled = phase.files.map((f: { value: string }) => String(objects.PBXFileReference[objects.PBXBuildFile[f.value].fileRef].path).replace(/^"|"$/g, ""));
+    const compiled = phase.files.map((f: { value: string }) =>
+      String(objects.PBXFileReference[objects.PBXBuildFile[f.value].fileRef].path).replace(/^"|"$/g, ""),
+    );
     expect(compiled).toEqual(expect.arrayContaining(["AppDelegate.swift", "AppViewController.swift"]));
 
     const activities = files(path.join(plain, "android/app/src/main/java")).filter((f) => f.endsWith("MainActivity.java"));
@@ -290,7 +373,9 @@ describe("the generated phone projects", () => {
 
   it("list every other Capacitor plugin the app depends on, local ones included, in both projects", () => {
     const plugins = capacitorPluginDependencies(root);
-    expect(plugins).toEqual(expect.arrayContaining(["@capacitor/app", "@capacitor/device", "@capacitor/preferences", "@sentry/capacitor", FIREBASE_PLUGIN]));
+    expect(plugins).toEqual(
+      expect.arrayContaining(["@capacitor/app", "@capacitor/device", "@capacitor/preferences", "@sentry/capacitor", FIREBASE_PLUGIN]),
+    );
     const expected = plugins.filter((p) => p !== FIREBASE_PLUGIN);
     const found = pluginsIn(plain);
     expect(found.android).toEqual(expected);
@@ -298,34 +383,39 @@ describe("the generated phone projects", () => {
     expect(found.swift).toEqual(expected);
   });
 
-  it.each(Object.entries(webDirs))("put the phone build of the web files into the %s project: every page, relative paths, no maps, no worker", (_platform, dir) => {
-    const web = path.join(plain, dir);
-    const html = fs.readFileSync(path.join(web, "index.html"), "utf8");
-    expect(html).toContain("<title>Quorvane</title>");
-    expect(html).not.toMatch(/(src|href)="\//);
-    expect(html).not.toMatch(/serviceWorker|webmanifest/);
-    const script = /src="\.\/(_app\/[^"]+\.js)"/.exec(html)?.[1];
-    expect(script && fs.existsSync(path.join(web, script))).toBe(true);
-    const all = files(web).map((f) => path.relative(web, f));
-    expect(all.filter((f) => f.endsWith(".map"))).toEqual([]);
-    expect(all.filter((f) => /(^|\/)(sw|registerSW|workbox-[^/]*)\.js$|manifest\.webmanifest$/.test(f))).toEqual([]);
-    const referencing = all.filter((f) => f.endsWith(".js") && /\/\/# sourceMappingURL=/.test(fs.readFileSync(path.join(web, f), "utf8")));
-    expect(referencing).toEqual([]);
-    const pages = app.activities.filter((a) => a.kind === "customPage").map((a) => a.assetPath!);
-    expect(pages.length).toBeGreaterThan(0);
-    for (const key of [...pages, "assets/hostui_sys_tarnvel_error_page.html", app.splash.backgroundImage]) {
-      const source = fs.readFileSync(path.join(appDir, "public", key));
-      const shipped = fs.readFileSync(path.join(web, key));
-      if (!isPageDocument(key)) {
-        expect(shipped.equals(source), key).toBe(true);
-        continue;
+  it.each(Object.entries(webDirs))(
+    "put the phone build of the web files into the %s project: every page, relative paths, no maps, no worker",
+    (_platform, dir) => {
+      const web = path.join(plain, dir);
+      const html = fs.readFileSync(path.join(web, "index.html"), "utf8");
+      expect(html).toContain("<title>Quorvane</title>");
+      expect(html).not.toMatch(/(src|href)="\//);
+      expect(html).not.toMatch(/serviceWorker|webmanifest/);
+      const script = /src="\.\/(_app\/[^"]+\.js)"/.exec(html)?.[1];
+      expect(script && fs.existsSync(path.join(web, script))).toBe(true);
+      const all = files(web).map((f) => path.relative(web, f));
+      expect(all.filter((f) => f.endsWith(".map"))).toEqual([]);
+      expect(all.filter((f) => /(^|\/)(sw|registerSW|workbox-[^/]*)\.js$|manifest\.webmanifest$/.test(f))).toEqual([]);
+      const referencing = all.filter(
+        (f) => f.endsWith(".js") && /\/\/# sourceMappingURL=/.test(fs.readFileSync(path.join(web, f), "utf8")),
+      );
+      expect(referencing).toEqual([]);
+      const pages = app.activities.filter((a) => a.kind === "customPage").map((a) => a.assetPath!);
+      expect(pages.length).toBeGreaterThan(0);
+      for (const key of [...pages, "assets/hostui_sys_tarnvel_error_page.html", app.splash.backgroundImage]) {
+        const source = fs.readFileSync(path.join(appDir, "public", key));
+        const shipped = fs.readFileSync(path.join(web, key));
+        if (!isPageDocument(key)) {
+          expect(shipped.equals(source), key).toBe(true);
+          continue;
+        }
+        // Page documents ship with their policies and the page script placed first, and otherwise as written.
+        const injected = /(<meta http-equiv="Content-Security-Policy" content="[^"]*">){2}<script>[\s\S]*?<\/script>/;
+        expect(shipped.toString("utf8"), key).toMatch(injected);
+        expect(shipped.toString("utf8").replace(injected, ""), key).toBe(source.toString("utf8"));
       }
-      // Page documents ship with their policies and the page script placed first, and otherwise as written.
-      const injected = /(<meta http-equiv="Content-Security-Policy" content="[^"]*">){2}<script>[\s\S]*?<\/script>/;
-      expect(shipped.toString("utf8"), key).toMatch(injected);
-      expect(shipped.toString("utf8").replace(injected, ""), key).toBe(source.toString("utf8"));
-    }
-  });
+    },
+  );
 
   it("keep the phone build's source maps beside it, outside the projects", () => {
     const maps = files(path.join(plain, "www-sourcemaps")).filter((f) => f.endsWith(".js.map"));
@@ -348,7 +438,12 @@ describe("the generated phone projects", () => {
   });
 
   it("are unchanged by a second sync", () => {
-    const snapshot = (out: string) => new Map(["android", "ios"].flatMap((p) => files(path.join(out, p))).map((f) => [path.relative(out, f), fs.readFileSync(f).toString("base64")]));
+    const snapshot = (out: string) =>
+      new Map(
+        ["android", "ios"]
+          .flatMap((p) => files(path.join(out, p)))
+          .map((f) => [path.relative(out, f), fs.readFileSync(f).toString("base64")]),
+      );
     const before = snapshot(plain);
     sync(plain, { APP: "apps/quorvane" }, "--web-dir", path.join(plain, "www"), "--skip-build");
     const after = snapshot(plain);
@@ -362,7 +457,11 @@ describe("the web build", () => {
   it("keeps its service worker and web-app manifest", () => {
     const out = path.join(scratch, "web");
     const env = { ...process.env, NODE_ENV: "production" };
-    const result = spawnSync("npx", ["vite", "build", "--outDir", out, "--emptyOutDir", "--bypass-lock"], { cwd: root, encoding: "utf8", env });
+    const result = spawnSync("npx", ["vite", "build", "--outDir", out, "--emptyOutDir", "--bypass-lock"], {
+      cwd: root,
+      encoding: "utf8",
+      env,
+    });
     expect(result.status, result.stderr).toBe(0);
     expect(fs.existsSync(path.join(out, "sw.js"))).toBe(true);
     expect(fs.existsSync(path.join(out, "manifest.webmanifest"))).toBe(true);
@@ -372,7 +471,9 @@ describe("the web build", () => {
 
 /** The plugins each generated project loads: Android's plugin list and Gradle modules, iOS's Swift package. */
 function pluginsIn(out: string) {
-  const android = (JSON.parse(read(out, "android/app/src/main/assets/capacitor.plugins.json")) as { pkg: string }[]).map((p) => p.pkg).sort();
+  const android = (JSON.parse(read(out, "android/app/src/main/assets/capacitor.plugins.json")) as { pkg: string }[])
+    .map((p) => p.pkg)
+    .sort();
   const gradleDirs = [...read(out, "android/capacitor.settings.gradle").matchAll(/projectDir = new File\('([^']+)\/android'\)/g)];
   const gradle = gradleDirs
     .map((m) => packageNameAt(path.join(out, "android", m[1]!)))

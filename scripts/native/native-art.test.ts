@@ -7,18 +7,28 @@ const red = { r: 200, g: 10, b: 10 };
 const blue = { r: 10, g: 10, b: 200 };
 
 async function solid(width: number, height: number, colour: { r: number; g: number; b: number }) {
-  return sharp({ create: { width, height, channels: 3, background: colour } }).png().toBuffer();
+  return sharp({ create: { width, height, channels: 3, background: colour } })
+    .png()
+    .toBuffer();
 }
 
 async function pixel(png: Buffer | string, x: number, y: number) {
-  const { data, info } = await sharp(png as Buffer).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const { data, info } = await sharp(png as Buffer)
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
   const i = (y * info.width + x) * 3;
   return [data[i], data[i + 1], data[i + 2]];
 }
 
 describe("the phones' art", () => {
   it("centres the logo at the web splash's size over the cover-scaled splash image", async () => {
-    const art: AppArt = { logo: await solid(40, 40, red), splashImage: await solid(300, 600, blue), background: { r: 0, g: 0, b: 0 }, iconBackground: blue };
+    const art: AppArt = {
+      logo: await solid(40, 40, red),
+      splashImage: await solid(300, 600, blue),
+      background: { r: 0, g: 0, b: 0 },
+      iconBackground: blue,
+    };
     const launch = (await androidArt(art)).get("drawable-port-xhdpi/splash.png") as Buffer;
     // 720 × 1280 at 2x: the 80 dp logo is 160 px square around the centre.
     expect(await pixel(launch, 360, 640)).toEqual([200, 10, 10]);

@@ -27,7 +27,11 @@ function rgb(argb: string): Rgb {
   return { r: (v >>> 16) & 0xff, g: (v >>> 8) & 0xff, b: v & 0xff };
 }
 
-export const hex = ({ r, g, b }: Rgb) => `#${[r, g, b].map((c) => c.toString(16).padStart(2, "0")).join("").toUpperCase()}`;
+export const hex = ({ r, g, b }: Rgb) =>
+  `#${[r, g, b]
+    .map((c) => c.toString(16).padStart(2, "0"))
+    .join("")
+    .toUpperCase()}`;
 
 /** The app's art; a file of the configuration that cannot be read is an error, not a silent placeholder. */
 export function readArt(app: LoadedApp): AppArt {
@@ -56,25 +60,37 @@ function logoSquare(logo: Buffer, size: number): Promise<Buffer> {
 /** A `size` square icon: the logo filling `logoShare` of it on the icon colour, optionally cut to a circle. */
 async function icon(art: AppArt, size: number, options: { logoShare?: number; round?: boolean; transparentBack?: boolean } = {}) {
   const { logoShare = 1, round = false, transparentBack = false } = options;
-  const canvas = sharp({ create: { width: size, height: size, channels: 4, background: transparentBack ? transparent : { ...art.iconBackground, alpha: 1 } } });
+  const canvas = sharp({
+    create: { width: size, height: size, channels: 4, background: transparentBack ? transparent : { ...art.iconBackground, alpha: 1 } },
+  });
   const layers: OverlayOptions[] = [];
   if (art.logo) layers.push({ input: await logoSquare(art.logo, Math.round(size * logoShare)), gravity: "center" });
   if (round) {
     const r = size / 2;
-    layers.push({ input: Buffer.from(`<svg width="${size}" height="${size}"><circle cx="${r}" cy="${r}" r="${r}"/></svg>`), blend: "dest-in" });
+    layers.push({
+      input: Buffer.from(`<svg width="${size}" height="${size}"><circle cx="${r}" cy="${r}" r="${r}"/></svg>`),
+      blend: "dest-in",
+    });
   }
   let image = canvas.composite(layers).png();
   // Stores refuse icons with an alpha channel where they show them square (the App Store's 1024 px icon).
-  if (!round && !transparentBack) image = sharp(await image.toBuffer()).flatten({ background: art.iconBackground }).png();
+  if (!round && !transparentBack)
+    image = sharp(await image.toBuffer())
+      .flatten({ background: art.iconBackground })
+      .png();
   return image.toBuffer();
 }
 
 /** The launch image: the splash image covering the screen around its centre, the logo centred at `logoPx`. */
 async function launchImage(art: AppArt, width: number, height: number, logoPx: number | null): Promise<Buffer> {
   const layers: OverlayOptions[] = [];
-  if (art.splashImage) layers.push({ input: await sharp(art.splashImage).resize(width, height, { fit: "cover", position: "centre" }).toBuffer() });
+  if (art.splashImage)
+    layers.push({ input: await sharp(art.splashImage).resize(width, height, { fit: "cover", position: "centre" }).toBuffer() });
   if (art.logo && logoPx !== null) layers.push({ input: await logoSquare(art.logo, logoPx), gravity: "center" });
-  return sharp({ create: { width, height, channels: 3, background: art.background } }).composite(layers).png().toBuffer();
+  return sharp({ create: { width, height, channels: 3, background: art.background } })
+    .composite(layers)
+    .png()
+    .toBuffer();
 }
 
 /** The box Android 12+ scales a splash icon without icon background to. */
@@ -120,7 +136,8 @@ export async function androidArt(art: AppArt): Promise<Map<string, Buffer | stri
   // Android 12+ first shows the system's splash: one colour and a centred icon. The icon is the logo at the web
   // splash's size (inset into the 288 dp box the system scales it to), the colour the splash image's own.
   if (art.logo) {
-    for (const [density, scale] of ANDROID_DENSITIES) files.set(`drawable-${density}/splash_logo.png`, await logoSquare(art.logo, Math.round(LOGO_SIZE * scale)));
+    for (const [density, scale] of ANDROID_DENSITIES)
+      files.set(`drawable-${density}/splash_logo.png`, await logoSquare(art.logo, Math.round(LOGO_SIZE * scale)));
   }
   const inset = (SYSTEM_SPLASH_ICON_DP - LOGO_SIZE) / 2;
   files.set(
@@ -230,7 +247,8 @@ export function launchStoryboard(art: AppArt, splashPoints?: { width: number; he
   const constraints = [
     ...(art.splashImage
       ? ["top", "bottom", "leading", "trailing"].map(
-          (edge, i) => `<constraint firstItem="spl-ImG-vw1" firstAttribute="${edge}" secondItem="spl-RoT-vw1" secondAttribute="${edge}" id="spl-ImG-c${i}"/>`,
+          (edge, i) =>
+            `<constraint firstItem="spl-ImG-vw1" firstAttribute="${edge}" secondItem="spl-RoT-vw1" secondAttribute="${edge}" id="spl-ImG-c${i}"/>`,
         )
       : []),
     ...(art.logo

@@ -50,7 +50,9 @@ function elements(xml: string, tag: string): XmlElement[] {
 const androidAttr = (e: XmlElement, name: string) => e.getAttributeNS(ANDROID, name);
 
 function schemeFilters(xml: string) {
-  return elements(xml, "intent-filter").filter((f) => Array.from(f.getElementsByTagName("data") as unknown as ArrayLike<XmlElement>).length > 0);
+  return elements(xml, "intent-filter").filter(
+    (f) => Array.from(f.getElementsByTagName("data") as unknown as ArrayLike<XmlElement>).length > 0,
+  );
 }
 
 function queriedSchemes(xml: string): string[] {
@@ -84,7 +86,11 @@ describe("the schemes the app asks other apps about", () => {
     expect(new Set(schemes)).toEqual(new Set(["https", "http", "sms", "mailto", "market", "tel"]));
     for (const scheme of schemes) expect(await leavesTheApp(`${scheme}://example.org/x`), scheme).toBe(true);
     // Every rule of the router is covered by some declared scheme.
-    for (const prefix of outsidePrefixes) expect(schemes.some((s) => `${s}:`.startsWith(prefix) || `${s}://`.startsWith(prefix)), prefix).toBe(true);
+    for (const prefix of outsidePrefixes)
+      expect(
+        schemes.some((s) => `${s}:`.startsWith(prefix) || `${s}://`.startsWith(prefix)),
+        prefix,
+      ).toBe(true);
     for (const other of ["ftp", "intent", "geo", "javascript"]) expect(await leavesTheApp(`${other}://x`), other).toBe(false);
   });
 
@@ -97,7 +103,11 @@ describe("the schemes the app asks other apps about", () => {
     const raw = rawAppConfig();
     const icon = (raw.activities[0] as { icon: unknown }).icon;
     const action = (url: string) => ({ label: "x", icon, target: { kind: "url", url } });
-    (raw.activities[0] as { actions: unknown[] }).actions = [action("WhatsApp://send?text=hi"), action("javascript:alert(1)"), action("no scheme")];
+    (raw.activities[0] as { actions: unknown[] }).actions = [
+      action("WhatsApp://send?text=hi"),
+      action("javascript:alert(1)"),
+      action("no scheme"),
+    ];
     expect(configuredUrlSchemes(raw)).toEqual(["whatsapp", "https"]);
     const withAction = nativeSettings(raw);
     expect(withAction.outsideSchemes).toEqual([...outsideLinkSchemes(), "whatsapp"]);
@@ -123,10 +133,13 @@ describe("the Android manifest", () => {
     expect(filters).toHaveLength(1);
     const filter = filters[0]!;
     expect(androidAttr(filter.parentNode as XmlElement, "name")).toBe(".MainActivity");
-    const names = (tag: string) => Array.from(filter.getElementsByTagName(tag) as unknown as ArrayLike<XmlElement>).map((e) => androidAttr(e, "name"));
+    const names = (tag: string) =>
+      Array.from(filter.getElementsByTagName(tag) as unknown as ArrayLike<XmlElement>).map((e) => androidAttr(e, "name"));
     expect(names("action")).toEqual(["android.intent.action.VIEW"]);
     expect(names("category")).toEqual(["android.intent.category.DEFAULT", "android.intent.category.BROWSABLE"]);
-    expect(Array.from(filter.getElementsByTagName("data") as unknown as ArrayLike<XmlElement>).map((d) => androidAttr(d, "scheme"))).toEqual(["tarnvelv3"]);
+    expect(
+      Array.from(filter.getElementsByTagName("data") as unknown as ArrayLike<XmlElement>).map((d) => androidAttr(d, "scheme")),
+    ).toEqual(["tarnvelv3"]);
     expect(elements(xml, "action").map((a) => androidAttr(a, "name"))).toContain("android.intent.action.MAIN");
   });
 
@@ -169,7 +182,10 @@ describe("the Android launch theme", () => {
   it("shows the app's splash colour and logo on Android 12+'s system splash, once however often it is synced", async () => {
     const once = await patchAndroidStyles(template("android-template", "app/src/main/res/values/styles.xml"));
     const launch = elements(once, "style").find((s) => s.getAttribute("name") === "AppTheme.NoActionBarLaunch")!;
-    const items = Array.from(launch.getElementsByTagName("item") as unknown as ArrayLike<XmlElement>).map((i) => [i.getAttribute("name"), i.textContent]);
+    const items = Array.from(launch.getElementsByTagName("item") as unknown as ArrayLike<XmlElement>).map((i) => [
+      i.getAttribute("name"),
+      i.textContent,
+    ]);
     expect(items).toEqual([
       ["android:background", "@drawable/splash"],
       ["windowSplashScreenBackground", "@color/splash_background"],
@@ -187,7 +203,9 @@ describe("the iOS property list", () => {
   const value = plist.parse(patchInfoPlist(INFO_PLIST, settings)) as Record<string, any>;
 
   it("declares one URL scheme, the queried schemes, the tracking text, the ad network ids and all four orientations", () => {
-    expect(value.CFBundleURLTypes).toEqual([{ CFBundleURLName: "com.pallidor.zembrit", CFBundleTypeRole: "Viewer", CFBundleURLSchemes: ["tarnvelv3"] }]);
+    expect(value.CFBundleURLTypes).toEqual([
+      { CFBundleURLName: "com.pallidor.zembrit", CFBundleTypeRole: "Viewer", CFBundleURLSchemes: ["tarnvelv3"] },
+    ]);
     expect(value.LSApplicationQueriesSchemes).toEqual(["sms", "mailto", "market", "tel"]);
     expect(value.NSUserTrackingUsageDescription).toMatch(/^Quorvane .*advertising identifier/);
     expect(value.SKAdNetworkItems).toEqual(SKADNETWORK_IDS.map((id) => ({ SKAdNetworkIdentifier: id })));
@@ -197,15 +215,26 @@ describe("the iOS property list", () => {
 
   it("keeps the template's other keys", () => {
     const before = plist.parse(INFO_PLIST) as Record<string, unknown>;
-    for (const key of ["CFBundleExecutable", "CFBundleIdentifier", "LSRequiresIPhoneOS", "UIMainStoryboardFile", "UIApplicationSceneManifest"].filter((k) => k in before)) {
+    for (const key of [
+      "CFBundleExecutable",
+      "CFBundleIdentifier",
+      "LSRequiresIPhoneOS",
+      "UIMainStoryboardFile",
+      "UIApplicationSceneManifest",
+    ].filter((k) => k in before)) {
       expect(value[key], key).toEqual(before[key]);
     }
   });
 
   it("keeps other ad networks' ids, adds its own once, and is unchanged by a second sync", () => {
-    const withOthers = plist.build({ ...(plist.parse(INFO_PLIST) as object), SKAdNetworkItems: [{ SKAdNetworkIdentifier: "cstr6suwn9.skadnetwork" }, { SKAdNetworkIdentifier: "V9WTTPBFK9.skadnetwork" }] });
+    const withOthers = plist.build({
+      ...(plist.parse(INFO_PLIST) as object),
+      SKAdNetworkItems: [{ SKAdNetworkIdentifier: "cstr6suwn9.skadnetwork" }, { SKAdNetworkIdentifier: "V9WTTPBFK9.skadnetwork" }],
+    });
     const once = patchInfoPlist(withOthers, settings);
-    const ids = (plist.parse(once) as Record<string, any>).SKAdNetworkItems.map((i: { SKAdNetworkIdentifier: string }) => i.SKAdNetworkIdentifier);
+    const ids = (plist.parse(once) as Record<string, any>).SKAdNetworkItems.map(
+      (i: { SKAdNetworkIdentifier: string }) => i.SKAdNetworkIdentifier,
+    );
     expect(ids).toEqual(["cstr6suwn9.skadnetwork", "V9WTTPBFK9.skadnetwork", "n38lu8286q.skadnetwork"]);
     expect(patchInfoPlist(once, settings)).toBe(once);
   });
@@ -226,7 +255,10 @@ describe("the privacy manifest", () => {
     expect(manifest.NSPrivacyAccessedAPITypes).toEqual([
       { NSPrivacyAccessedAPIType: "NSPrivacyAccessedAPICategoryUserDefaults", NSPrivacyAccessedAPITypeReasons: ["CA92.1"] },
     ]);
-    const types = manifest.NSPrivacyCollectedDataTypes.map((t: Record<string, unknown>) => [t.NSPrivacyCollectedDataType, t.NSPrivacyCollectedDataTypeTracking]);
+    const types = manifest.NSPrivacyCollectedDataTypes.map((t: Record<string, unknown>) => [
+      t.NSPrivacyCollectedDataType,
+      t.NSPrivacyCollectedDataTypeTracking,
+    ]);
     expect(types).toContainEqual(["NSPrivacyCollectedDataTypeDeviceID", true]);
     expect(types).toContainEqual(["NSPrivacyCollectedDataTypeCrashData", false]);
   });
@@ -254,7 +286,9 @@ describe("the project files' versions and resources", () => {
     fs.writeFileSync(file, template("ios-spm-template", "App/App.xcodeproj/project.pbxproj"));
     fs.writeFileSync(file, patchXcodeProject(file, settings, { firebasePlist: true }));
     const project = parseXcode(file);
-    const configs = Object.values(project.hash.project.objects.XCBuildConfiguration).filter((c: any) => c?.buildSettings?.PRODUCT_BUNDLE_IDENTIFIER) as any[];
+    const configs = Object.values(project.hash.project.objects.XCBuildConfiguration).filter(
+      (c: any) => c?.buildSettings?.PRODUCT_BUNDLE_IDENTIFIER,
+    ) as any[];
     expect(configs.length).toBeGreaterThanOrEqual(2);
     for (const c of configs) expect([c.buildSettings.MARKETING_VERSION, c.buildSettings.CURRENT_PROJECT_VERSION]).toEqual(["1.0.0", 1001]);
     expect(resourcesOf(project)).toEqual(expect.arrayContaining(["PrivacyInfo.xcprivacy", "GoogleService-Info.plist"]));
@@ -302,17 +336,19 @@ describe("the app's own native classes in the projects", () => {
   it("makes Main.storyboard's view controller the app's, once, leaving the rest of the file as it was", () => {
     const once = patchMainStoryboard(storyboard);
     const controller = new DOMParser().parseFromString(once, "text/xml").getElementsByTagName("viewController")[0]!;
-    expect([controller.getAttribute("customClass"), controller.getAttribute("customModule"), controller.getAttribute("customModuleProvider")]).toEqual([
-      IOS_VIEW_CONTROLLER.className,
-      IOS_VIEW_CONTROLLER.module,
-      "target",
-    ]);
+    expect([
+      controller.getAttribute("customClass"),
+      controller.getAttribute("customModule"),
+      controller.getAttribute("customModuleProvider"),
+    ]).toEqual([IOS_VIEW_CONTROLLER.className, IOS_VIEW_CONTROLLER.module, "target"]);
     expect(patchMainStoryboard(once)).toBe(once);
     expect(once.replace(/<viewController\b[^>]*>/, "")).toBe(storyboard.replace(/<viewController\b[^>]*>/, ""));
   });
 
   it("refuses a storyboard whose view controller is someone else's", () => {
-    expect(() => patchMainStoryboard(storyboard.replace('customClass="CAPBridgeViewController"', 'customClass="OtherController"'))).toThrow(/OtherController/);
+    expect(() => patchMainStoryboard(storyboard.replace('customClass="CAPBridgeViewController"', 'customClass="OtherController"'))).toThrow(
+      /OtherController/,
+    );
   });
 
   it("writes the app's activity in the template's package, again unchanged", () => {

@@ -126,7 +126,10 @@ function parseXml(xml: string, what: string): XmlDocument {
   const errors: string[] = [];
   let doc: XmlDocument;
   try {
-    doc = new DOMParser({ onError: (level, message) => void (level !== "warning" && errors.push(message)) }).parseFromString(xml, "text/xml");
+    doc = new DOMParser({ onError: (level, message) => void (level !== "warning" && errors.push(message)) }).parseFromString(
+      xml,
+      "text/xml",
+    );
   } catch (error) {
     errors.push(error instanceof Error ? error.message : String(error));
   }
@@ -151,7 +154,8 @@ function remove(element: XmlElement) {
 
 /** Appends after the last child, dropping blank text before it, so that the printed file is the same every sync. */
 function append(parent: XmlElement, element: XmlElement) {
-  for (let last = parent.lastChild; last && last.nodeType === 3 && /^\s*$/.test(last.nodeValue ?? ""); last = parent.lastChild) parent.removeChild(last);
+  for (let last = parent.lastChild; last && last.nodeType === 3 && /^\s*$/.test(last.nodeValue ?? ""); last = parent.lastChild)
+    parent.removeChild(last);
   parent.appendChild(element);
 }
 
@@ -222,7 +226,9 @@ export const SYSTEM_SPLASH_ITEMS: Readonly<Record<string, string>> = {
 
 export async function patchAndroidStyles(xml: string): Promise<string> {
   const doc = parseXml(xml, "styles.xml");
-  const style = Array.from(doc.getElementsByTagName("style") as unknown as ArrayLike<XmlElement>).find((s) => s.getAttribute("name") === "AppTheme.NoActionBarLaunch");
+  const style = Array.from(doc.getElementsByTagName("style") as unknown as ArrayLike<XmlElement>).find(
+    (s) => s.getAttribute("name") === "AppTheme.NoActionBarLaunch",
+  );
   if (!style) throw new Error("styles.xml has no AppTheme.NoActionBarLaunch style");
   for (const [name, value] of Object.entries(SYSTEM_SPLASH_ITEMS)) {
     for (const item of children(style, "item")) if (item.getAttribute("name") === name) remove(item);
@@ -363,7 +369,10 @@ export function patchMainStoryboard(xml: string): string {
   const controllers = Array.from(doc.getElementsByTagName("viewController"));
   if (controllers.length !== 1) throw new Error(`Main.storyboard has ${controllers.length} view controllers, not one`);
   const controller = controllers[0]!;
-  const known = [["CAPBridgeViewController", "Capacitor"], [IOS_VIEW_CONTROLLER.className, IOS_VIEW_CONTROLLER.module]];
+  const known = [
+    ["CAPBridgeViewController", "Capacitor"],
+    [IOS_VIEW_CONTROLLER.className, IOS_VIEW_CONTROLLER.module],
+  ];
   if (!known.some(([c, m]) => controller.getAttribute("customClass") === c && controller.getAttribute("customModule") === m)) {
     throw new Error(`Main.storyboard's view controller is ${controller.getAttribute("customClass")}, neither Capacitor's nor the app's`);
   }

@@ -131,7 +131,8 @@ async function patchProject(platform: NativePlatform, dir: string, app: LoadedAp
     const shellActivity = fs.readFileSync(path.join(shellDir, "android", "MainActivity.java"), "utf8");
     await edit(findMainActivity(path.join(dir, "app", "src", "main", "java")), (java) => appActivitySource(shellActivity, java));
     // The template's vector icon layers are unused once the icons are the app's own.
-    for (const unused of ["drawable-v24/ic_launcher_foreground.xml", "drawable/ic_launcher_background.xml"]) fs.rmSync(path.join(res, unused), { force: true });
+    for (const unused of ["drawable-v24/ic_launcher_foreground.xml", "drawable/ic_launcher_background.xml"])
+      fs.rmSync(path.join(res, unused), { force: true });
     writeArt(res, await androidArt(art));
   } else {
     const appDir = path.join(dir, "App", "App");
@@ -151,7 +152,10 @@ async function patchProject(platform: NativePlatform, dir: string, app: LoadedAp
  * the build machine (they mean nothing on a phone).
  */
 function checkEmbeddedConfig(platform: NativePlatform, dir: string) {
-  const file = platform === "android" ? path.join(dir, "app", "src", "main", "assets", "capacitor.config.json") : path.join(dir, "App", "App", "capacitor.config.json");
+  const file =
+    platform === "android"
+      ? path.join(dir, "app", "src", "main", "assets", "capacitor.config.json")
+      : path.join(dir, "App", "App", "capacitor.config.json");
   const text = fs.readFileSync(file, "utf8");
   if (text.includes(root) || /"(\/|[A-Za-z]:\\\\)/.test(text)) throw new Error(`${file} holds an absolute path`);
 }
@@ -162,7 +166,16 @@ export async function nativeSync(options: NativeSyncOptions) {
   if (options.build) {
     // Vite refuses a second build of the project at the same time; one into a folder of its own cannot collide.
     const ownFolder = path.resolve(options.webDir) !== path.join(root, "dist");
-    const args = ["vite", "build", "--mode", PHONE_MODE, "--outDir", options.webDir, "--emptyOutDir", ...(ownFolder ? ["--bypass-lock"] : [])];
+    const args = [
+      "vite",
+      "build",
+      "--mode",
+      PHONE_MODE,
+      "--outDir",
+      options.webDir,
+      "--emptyOutDir",
+      ...(ownFolder ? ["--bypass-lock"] : []),
+    ];
     // A custom mode takes React's production build only with NODE_ENV set so (a test runner sets it to "test").
     mustRun("npx", args, { ...process.env, NODE_ENV: "production" });
   }
@@ -188,10 +201,14 @@ export async function nativeSync(options: NativeSyncOptions) {
     mustRun(node, [cap, "sync", platform], env);
     checkEmbeddedConfig(platform, dir);
     if (!firebase) {
-      console.log(`${platform}: no ${path.join(path.relative(root, app.dir), "native", FIREBASE_FILES[platform].name)}, so ${FIREBASE_PLUGIN} is left out of this build (the app starts without Firebase).`);
+      console.log(
+        `${platform}: no ${path.join(path.relative(root, app.dir), "native", FIREBASE_FILES[platform].name)}, so ${FIREBASE_PLUGIN} is left out of this build (the app starts without Firebase).`,
+      );
     }
   }
-  console.log(`\n✓ ${settings.appName} (${settings.applicationId}): ${options.platforms.map((p) => path.join(options.outDir, p)).join(", ")}`);
+  console.log(
+    `\n✓ ${settings.appName} (${settings.applicationId}): ${options.platforms.map((p) => path.join(options.outDir, p)).join(", ")}`,
+  );
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -58,7 +58,9 @@ export function ensureNode22(root: string, log: (line: string) => void = console
   fs.mkdirSync(path.join(root, CACHE_DIR), { recursive: true });
   const download = fs.mkdtempSync(path.join(root, CACHE_DIR, ".download-"));
   try {
-    const packed = JSON.parse(run("npm", ["pack", `${pkg}@${NODE_VERSION}`, "--json", "--prefer-offline", "--pack-destination", download], root)) as {
+    const packed = JSON.parse(
+      run("npm", ["pack", `${pkg}@${NODE_VERSION}`, "--json", "--prefer-offline", "--pack-destination", download], root),
+    ) as {
       filename: string;
     }[];
     const tarball = path.join(download, packed[0]!.filename);

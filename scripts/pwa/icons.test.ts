@@ -81,7 +81,15 @@ describe("icon images", () => {
   }
 
   it.each([
-    ["an RGBA PNG with a translucent pixel", () => { const img = solid(3, 3, [10, 20, 30, 255]); img.data.set([200, 100, 50, 128], 4 * 4); return img; }, 6],
+    [
+      "an RGBA PNG with a translucent pixel",
+      () => {
+        const img = solid(3, 3, [10, 20, 30, 255]);
+        img.data.set([200, 100, 50, 128], 4 * 4);
+        return img;
+      },
+      6,
+    ],
     ["an opaque RGB PNG", () => mixed(29, 29, () => 255), 2],
     ["an RGBA PNG with varying transparency", () => mixed(23, 23, (x, y) => (x * 11 + y * 5) & 0xff), 6],
   ])("shows %s unchanged over the background when drawn at its own size", async (_name, make, type) => {
@@ -95,7 +103,9 @@ describe("icon images", () => {
 
   it("reads palette PNGs with transparency", async () => {
     const img = withHole();
-    const file = await sharp(img.data, { raw: { width: 2, height: 2, channels: 4 } }).png({ palette: true, colours: 4, dither: 0 }).toBuffer();
+    const file = await sharp(img.data, { raw: { width: 2, height: 2, channels: 4 } })
+      .png({ palette: true, colours: 4, dither: 0 })
+      .toBuffer();
     expect(colourType(file)).toBe(3);
     const icon = await decodeImage(await composeIcon(file, 2, [9, 9, 9], 1));
     expect([pixel(icon, 0, 0), pixel(icon, 1, 0), pixel(icon, 0, 1), pixel(icon, 1, 1)]).toEqual([

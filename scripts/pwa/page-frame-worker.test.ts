@@ -8,7 +8,13 @@ const png = new Uint8Array([137, 80, 78, 71]);
 
 function worker(network: (request: Request) => Promise<Response> = async () => Promise.reject(new TypeError("offline"))) {
   const cache = new Map<string, () => Response>([
-    [`${folder}index.html`, () => new Response(`<p><img alt="a" src="pic.png"><img src='../other/pic.png'><img src="https://cdn.test/x.png"></p>`, { headers: { "content-type": "text/html" } })],
+    [
+      `${folder}index.html`,
+      () =>
+        new Response(`<p><img alt="a" src="pic.png"><img src='../other/pic.png'><img src="https://cdn.test/x.png"></p>`, {
+          headers: { "content-type": "text/html" },
+        }),
+    ],
     [`${folder}pic.png`, () => new Response(png, { headers: { "content-type": "image/png" } })],
     [`${origin}/downloaded_assets/other/pic.png`, () => new Response(png, { headers: { "content-type": "image/png" } })],
   ]);
@@ -27,7 +33,11 @@ function worker(network: (request: Request) => Promise<Response> = async () => P
     let answer: Promise<Response> | undefined;
     let stopped = false;
     const request = { url, mode, destination } as unknown as Request;
-    listener!({ request, respondWith: (r: Promise<Response>) => void (answer = r), stopImmediatePropagation: () => void (stopped = true) } as never);
+    listener!({
+      request,
+      respondWith: (r: Promise<Response>) => void (answer = r),
+      stopImmediatePropagation: () => void (stopped = true),
+    } as never);
     expect(stopped).toBe(answer !== undefined);
     return answer;
   };
@@ -64,7 +74,11 @@ describe("the worker's route for the web view's frame", () => {
 
   it("runs in the worker from its source text alone", () => {
     const listeners: string[] = [];
-    const scope = { location: { origin }, caches: { match: async () => undefined }, addEventListener: (type: string) => void listeners.push(type) };
+    const scope = {
+      location: { origin },
+      caches: { match: async () => undefined },
+      addEventListener: (type: string) => void listeners.push(type),
+    };
     new Function("self", pageFrameWorkerSource())(scope);
     expect(listeners).toEqual(["fetch"]);
   });

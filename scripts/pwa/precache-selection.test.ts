@@ -9,12 +9,27 @@ const CSS = `
 @font-face{font-family:"Font Awesome 5 Brands";font-weight:400;src:url("/_app/fa-brands-400.woff2") format("woff2")}
 `;
 
-const config = (title: string) => ({ appName: "Shop", activities: [{ title, icon: { codePoint: 61897, fontFamily: "FontAwesome5_Solid" } }] });
+const config = (title: string) => ({
+  appName: "Shop",
+  activities: [{ title, icon: { codePoint: 61897, fontFamily: "FontAwesome5_Solid" } }],
+});
 
 describe("the fonts the precache leaves out", () => {
   it("reads each face's family, weight, first file and character ranges", () => {
-    expect(fontFaces(CSS)[0]).toEqual({ url: "/_app/roboto-cyrillic-400.woff2", family: "Roboto", weight: "400", ranges: [[0x301, 0x301], [0x400, 0x45f], [0x490, 0x491]] });
-    expect(fontFaces(CSS)[2]!.ranges).toEqual([[0x100, 0x2ba], [0x1e00, 0x1eff]]);
+    expect(fontFaces(CSS)[0]).toEqual({
+      url: "/_app/roboto-cyrillic-400.woff2",
+      family: "Roboto",
+      weight: "400",
+      ranges: [
+        [0x301, 0x301],
+        [0x400, 0x45f],
+        [0x490, 0x491],
+      ],
+    });
+    expect(fontFaces(CSS)[2]!.ranges).toEqual([
+      [0x100, 0x2ba],
+      [0x1e00, 0x1eff],
+    ]);
     expect(fontFaces(CSS)[3]).toEqual({ url: "/_app/fa-solid-900.woff2", family: "Font Awesome 5 Free", weight: "900" });
   });
 

@@ -12,7 +12,11 @@ async function webAppPlugin(base?: string): Promise<Plugin> {
 
 function emittedFiles(plugin: Plugin): string[] {
   const files: string[] = [];
-  (plugin.generateBundle as (this: unknown, options: unknown, bundle: unknown) => void).call({ emitFile: (f: { fileName: string }) => files.push(f.fileName) }, {}, {});
+  (plugin.generateBundle as (this: unknown, options: unknown, bundle: unknown) => void).call(
+    { emitFile: (f: { fileName: string }) => files.push(f.fileName) },
+    {},
+    {},
+  );
   return files;
 }
 
@@ -35,12 +39,19 @@ describe("the web app's page", () => {
 describe("the web app's icons", () => {
   it("fall back to the app's colour, with a warning, when the logo is no image", async () => {
     const app = loadApp(path.resolve("apps/quorvane"), {});
-    const broken = { ...app, config: { ...app.config, splash: { ...app.config.splash!, logoImage: "assets/hostui_sys_tarnvel_error_page.html" } } };
+    const broken = {
+      ...app,
+      config: { ...app.config, splash: { ...app.config.splash!, logoImage: "assets/hostui_sys_tarnvel_error_page.html" } },
+    };
     const warn = vi.fn();
     const plugins = (await webAppPlugins(broken, { warn })).flat() as Plugin[];
-    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^web app icons: assets\/hostui_sys_tarnvel_error_page\.html could not be read .*using the plain colour$/));
+    expect(warn).toHaveBeenCalledWith(
+      expect.stringMatching(/^web app icons: assets\/hostui_sys_tarnvel_error_page\.html could not be read .*using the plain colour$/),
+    );
     const emitted: { source: Buffer }[] = [];
-    (plugins.find((p) => p?.name === "app-runtime:web-app")!.generateBundle as (this: unknown, options: unknown, bundle: unknown) => void).call({ emitFile: (f: { source: Buffer }) => emitted.push(f) }, {}, {});
+    (
+      plugins.find((p) => p?.name === "app-runtime:web-app")!.generateBundle as (this: unknown, options: unknown, bundle: unknown) => void
+    ).call({ emitFile: (f: { source: Buffer }) => emitted.push(f) }, {}, {});
     const { data } = await sharp(emitted[0]!.source).raw().toBuffer({ resolveWithObject: true });
     expect([...data.subarray(0, 3)]).toEqual([0xdb, 0x37, 0x72]);
   });

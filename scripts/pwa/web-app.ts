@@ -67,7 +67,10 @@ async function readLogo(app: LoadedApp, warn: (text: string) => void): Promise<B
 }
 
 /** Vite takes the plugins as a promise: the icons are drawn before the build starts. */
-export async function webAppPlugins(app: LoadedApp, options: { base?: string; warn?: (text: string) => void } = {}): Promise<PluginOption[]> {
+export async function webAppPlugins(
+  app: LoadedApp,
+  options: { base?: string; warn?: (text: string) => void } = {},
+): Promise<PluginOption[]> {
   const base = options.base ?? "/";
   const scheme = app.config.theme.colorScheme;
   const icons = await webAppIcons(await readLogo(app, options.warn ?? console.warn), rgb(scheme.primary), "_app");
@@ -95,7 +98,15 @@ export async function webAppPlugins(app: LoadedApp, options: { base?: string; wa
     },
     transformIndexHtml() {
       return [
-        ...(favicon ? [{ tag: "link", attrs: { rel: "icon", type: "image/png", sizes: `${favicon.size}x${favicon.size}`, href: `${base}${favicon.fileName}` }, injectTo: "head" as const }] : []),
+        ...(favicon
+          ? [
+              {
+                tag: "link",
+                attrs: { rel: "icon", type: "image/png", sizes: `${favicon.size}x${favicon.size}`, href: `${base}${favicon.fileName}` },
+                injectTo: "head" as const,
+              },
+            ]
+          : []),
         { tag: "script", children: registrationScript(`${base}sw.js`, base), injectTo: "body" as const },
       ];
     },

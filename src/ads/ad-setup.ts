@@ -57,9 +57,7 @@ export async function setUpAds({ config, platform, managers, dispatcher }: AdSet
       if (level !== undefined && level <= LAST_API_LEVEL_WITHOUT_ADS) return "oldAndroid";
     }
     const anyPlacement =
-      config.nativePlacements.length > 0 ||
-      config.interstitialPlacements.length > 0 ||
-      config.bannerPlacements.length > 0;
+      config.nativePlacements.length > 0 || config.interstitialPlacements.length > 0 || config.bannerPlacements.length > 0;
     if (platform.os === "ios" && anyPlacement) {
       // The answer does not matter; waiting for it keeps the first screen behind the system prompt.
       await platform.tracking.requestTrackingAuthorization();

@@ -101,7 +101,12 @@ describe("BannerArea", () => {
       for (const a of raw.activities) a.bannerAdTypes = [];
     });
     const { fake, services } = withPlacements(["1_B"]);
-    renderScreen(<BannerArea activity={edited.entryFor(page.route)!.activity} />, { config: edited, platform: fake, services, navigator: false });
+    renderScreen(<BannerArea activity={edited.entryFor(page.route)!.activity} />, {
+      config: edited,
+      platform: fake,
+      services,
+      navigator: false,
+    });
     expect(screen.getByTestId("banner-area")).toBeInTheDocument();
     expect(screen.queryByTestId("network-banner")).toBeNull();
   });

@@ -241,16 +241,19 @@ describe("InterstitialManager gate", () => {
   it.each([
     ["before", true, 5000],
     ["after", false, 5000],
-  ])("keeps a remote interstitialDelay that arrived %s the ad set-up handed over the configured interval", (_when, answerFirst, expected) => {
-    const remote = new RemoteSettingsHolder();
-    const manager = new InterstitialManager(fakePlatform({ scriptedAds: true }), remote);
-    const answer = () => applyRemoteSettings({ interstitialDelay: 5000, isEnabled: false }, remote);
-    if (answerFirst) answer();
-    manager.addPlacements([{ placementId: "1_11" }], 30_000);
-    if (!answerFirst) answer();
-    expect(manager.intervalMs).toBe(expected);
-    expect(manager.adsEnabled).toBe(false);
-  });
+  ])(
+    "keeps a remote interstitialDelay that arrived %s the ad set-up handed over the configured interval",
+    (_when, answerFirst, expected) => {
+      const remote = new RemoteSettingsHolder();
+      const manager = new InterstitialManager(fakePlatform({ scriptedAds: true }), remote);
+      const answer = () => applyRemoteSettings({ interstitialDelay: 5000, isEnabled: false }, remote);
+      if (answerFirst) answer();
+      manager.addPlacements([{ placementId: "1_11" }], 30_000);
+      if (!answerFirst) answer();
+      expect(manager.intervalMs).toBe(expected);
+      expect(manager.adsEnabled).toBe(false);
+    },
+  );
 });
 
 describe("InterstitialManager with two placements", () => {

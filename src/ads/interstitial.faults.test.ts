@@ -16,7 +16,9 @@ import { createAdManagers, setUpAds, type AdManagers } from "./ad-setup";
 import { INTERSTITIAL_ERROR_REST_MS } from "./interstitial-manager";
 
 const config = makeAppConfig();
-const pages = config.activities.map((e) => e.activity).filter((a) => a.kind === "customPage" && a.interstitialAdTypes.includes("facebookInterstitial"));
+const pages = config.activities
+  .map((e) => e.activity)
+  .filter((a) => a.kind === "customPage" && a.interstitialAdTypes.includes("facebookInterstitial"));
 const about = config.activities.map((e) => e.activity).find((a) => a.kind === "about")!;
 const INTERVAL_MS = config.interstitialIntervalMs;
 
@@ -187,8 +189,23 @@ describe("ad faults never leave a move stuck", () => {
     { name: "LOADED in the middle of the show", events: [["DISPLAYED"], ["LOADED"], ["DISMISSED"]], pushes: 1 },
     { name: "CLICKED after DISMISSED", events: [["DISPLAYED"], ["DISMISSED"], ["CLICKED"], ["LOGGING_IMPRESSION"]], pushes: 1 },
     { name: "ERROR after DISMISSED", events: [["DISPLAYED"], ["DISMISSED"], ["ERROR", { code: 1 }]], pushes: 1 },
-    { name: "arguments that are no object", events: [["DISPLAYED", null], ["CLICKED", "text"], ["DISMISSED", 42]], pushes: 1 },
-    { name: "an unknown placement id", events: [["DISPLAYED", { placementId: "nobody" }], ["DISMISSED", { placementId: "nobody" }]], pushes: 1 },
+    {
+      name: "arguments that are no object",
+      events: [
+        ["DISPLAYED", null],
+        ["CLICKED", "text"],
+        ["DISMISSED", 42],
+      ],
+      pushes: 1,
+    },
+    {
+      name: "an unknown placement id",
+      events: [
+        ["DISPLAYED", { placementId: "nobody" }],
+        ["DISMISSED", { placementId: "nobody" }],
+      ],
+      pushes: 1,
+    },
     { name: "an event kind the gate does not know", events: [["DISPLAYED"], ["WOBBLED"], ["DISMISSED"]], pushes: 1 },
   ])("runs the held move exactly once with $name", async ({ events, pushes }) => {
     const binding = scriptedBinding();
@@ -225,7 +242,9 @@ describe("a phone without the native ad plugin", () => {
       await arranged.platform.advanceAsync(INTERSTITIAL_ERROR_REST_MS + 1);
     }
     expect(arranged.pushed).toHaveLength(6);
-    expect(arranged.platform.callsOf("devLog").map((c) => c.message)).toContainEqual(expect.stringMatching(/^Facebook Interstitial Ad: ERROR --> {2}/));
+    expect(arranged.platform.callsOf("devLog").map((c) => c.message)).toContainEqual(
+      expect.stringMatching(/^Facebook Interstitial Ad: ERROR --> {2}/),
+    );
   });
 
   it("renders the banner view as an empty box whose ERROR goes to the banner log", async () => {

@@ -17,7 +17,12 @@ function renderCard(config = makeAppConfig(), placements = ["1_N"]) {
   services.nativeAds.addPlacements(placements.map((placementId) => ({ placementId })));
   const card = adCardsOf(config)[0]!;
   const onFailed = vi.fn();
-  const view = renderScreen(<NativeAdCardView card={card} onFailed={onFailed} />, { config: config, platform: fake, services, navigator: false });
+  const view = renderScreen(<NativeAdCardView card={card} onFailed={onFailed} />, {
+    config: config,
+    platform: fake,
+    services,
+    navigator: false,
+  });
   const emit = (kind: "LOADED" | "ERROR" | "CLICKED") =>
     act(() => {
       fake.nativeViews.at(-1)!.props.listener(kind, {});

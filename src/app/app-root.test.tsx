@@ -71,7 +71,9 @@ describe("AppRoot", () => {
   it("tells the platform the orientations of the initial route", async () => {
     const config = makeAppConfig(noSplash);
     const services = await prepareServices(config, fakePlatform({ sim: { device: "android" } }));
-    render(<AppRoot services={services} screens={screens} splash={splash} storeListing={new StoreListingHolder()} browserHistory={false} />);
+    render(
+      <AppRoot services={services} screens={screens} splash={splash} storeListing={new StoreListingHolder()} browserHistory={false} />,
+    );
     const platform = services.platform as ReturnType<typeof fakePlatform>;
     expect(platform.callsOf("orientation")).toEqual([
       { kind: "orientation", orientations: ["landscapeRight", "landscapeLeft", "portraitUp", "portraitDown"] },

@@ -48,12 +48,7 @@ export function AppRoot({
   const routes = useMemo(() => buildRouteTable(config, screens, splash), [config, screens, splash]);
   const [deepLinks] = useState(() => new IncomingDeepLinks(platform.log));
   const observers = useMemo(
-    () => [
-      new OrientationObserver(platform.orientation, media),
-      navigationBreadcrumbs(),
-      new RouteTracker(dispatcher, config),
-      deepLinks,
-    ],
+    () => [new OrientationObserver(platform.orientation, media), navigationBreadcrumbs(), new RouteTracker(dispatcher, config), deepLinks],
     [platform, media, dispatcher, config, deepLinks],
   );
 

@@ -133,7 +133,9 @@ describe("a long run of the app", () => {
     let warm: ReturnType<typeof measure> | undefined;
     while (navigations < NAVIGATIONS) {
       const page = pages[cycle % pages.length]!;
-      const card = [...topScreen().querySelectorAll<HTMLElement>("button")].find((b) => (b.getAttribute("aria-label") ?? b.textContent) === page.title);
+      const card = [...topScreen().querySelectorAll<HTMLElement>("button")].find(
+        (b) => (b.getAttribute("aria-label") ?? b.textContent) === page.title,
+      );
       expect(card, `card "${page.title}" on the home screen`).toBeDefined();
       fireEvent.click(card!);
       await run(CYCLE_MS / 2);
@@ -156,7 +158,8 @@ describe("a long run of the app", () => {
       if (!warm && navigations >= WARM_UP) warm = measure();
     }
     const end = measure();
-    if (process.env.SOAK_REPORT) console.log("soak", { navigations, shown, pings, gc: Boolean(gc), heapGrowth: end.heap - warm!.heap, warm, end });
+    if (process.env.SOAK_REPORT)
+      console.log("soak", { navigations, shown, pings, gc: Boolean(gc), heapGrowth: end.heap - warm!.heap, warm, end });
     view.unmount();
     window.removeEventListener("error", onError);
     window.removeEventListener("unhandledrejection", onRejection);

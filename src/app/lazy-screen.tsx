@@ -26,9 +26,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   function Screen(props: P) {
     // Chosen once per mounted screen: switching from the deferred form to the direct one would remount it. Each
     // deferred screen has its own lazy wrapper, so one that failed to load does not fail every later one.
-    const [Component] = useState<ComponentType<P>>(
-      () => loaded ?? lazy(() => fetchOnce().then((component) => ({ default: component }))),
-    );
+    const [Component] = useState<ComponentType<P>>(() => loaded ?? lazy(() => fetchOnce().then((component) => ({ default: component }))));
     if (Component === loaded) return <Component {...props} />;
     return (
       <Suspense fallback={null}>

@@ -9,7 +9,19 @@ import { AnalyticsConsentListener } from "../telemetry/analytics-consent-listene
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 // The requests start-up makes of the platform, in order, with the detail that matters for the order.
-const STEP_KINDS = new Set(["setDebugPrint", "crash", "ping", "deviceInfo", "tracking", "firebase", "render", "flurry", "analytics", "preferences", "devLog"]);
+const STEP_KINDS = new Set([
+  "setDebugPrint",
+  "crash",
+  "ping",
+  "deviceInfo",
+  "tracking",
+  "firebase",
+  "render",
+  "flurry",
+  "analytics",
+  "preferences",
+  "devLog",
+]);
 function steps(calls: readonly SimCall[]): string[] {
   return calls
     .filter((c) => STEP_KINDS.has(c.kind))
@@ -44,7 +56,13 @@ async function start(overrides: FakePlatformOverrides, edit?: (raw: RawAppConfig
   return { platform, config, services };
 }
 
-const SCOPE = ["crash setUser 10201", "crash setExtra builderVersion", "crash setExtra appId", "crash setExtra appVersion", "crash setExtra versionCode"];
+const SCOPE = [
+  "crash setUser 10201",
+  "crash setExtra builderVersion",
+  "crash setExtra appId",
+  "crash setExtra appVersion",
+  "crash setExtra versionCode",
+];
 const FLURRY = (key: string) => [
   `flurry build ${JSON.stringify([key])}`,
   // On iOS location reporting is left to the app's permissions: no call, a console notice instead.
@@ -73,32 +91,83 @@ describe("start-up order", () => {
       "Android 33",
       { sim: { device: "android", apiLevel: 33 } },
       undefined,
-      ["setDebugPrint", "crash init", "ping", "deviceInfo", ...SCOPE, "firebase", "render", ...FLURRY(ANDROID_KEY), "analytics v3-app-launch", "preferences get FIREBASE_ANALYTICS_ENABLED"],
+      [
+        "setDebugPrint",
+        "crash init",
+        "ping",
+        "deviceInfo",
+        ...SCOPE,
+        "firebase",
+        "render",
+        ...FLURRY(ANDROID_KEY),
+        "analytics v3-app-launch",
+        "preferences get FIREBASE_ANALYTICS_ENABLED",
+      ],
     ],
     [
       "Android 19",
       { sim: { device: "android", apiLevel: 19 } },
       undefined,
-      ["setDebugPrint", "crash init", "ping", "deviceInfo", ...SCOPE, "firebase", "render", ...FLURRY(ANDROID_KEY), "analytics v3-app-launch", "preferences get FIREBASE_ANALYTICS_ENABLED"],
+      [
+        "setDebugPrint",
+        "crash init",
+        "ping",
+        "deviceInfo",
+        ...SCOPE,
+        "firebase",
+        "render",
+        ...FLURRY(ANDROID_KEY),
+        "analytics v3-app-launch",
+        "preferences get FIREBASE_ANALYTICS_ENABLED",
+      ],
     ],
     [
       "iOS with placements",
       { sim: { device: "ios" } },
       undefined,
-      ["setDebugPrint", "crash init", "ping", "tracking", ...SCOPE, "firebase", "render", ...FLURRY(IOS_KEY), "analytics v3-app-launch", "preferences get FIREBASE_ANALYTICS_ENABLED"],
+      [
+        "setDebugPrint",
+        "crash init",
+        "ping",
+        "tracking",
+        ...SCOPE,
+        "firebase",
+        "render",
+        ...FLURRY(IOS_KEY),
+        "analytics v3-app-launch",
+        "preferences get FIREBASE_ANALYTICS_ENABLED",
+      ],
     ],
     [
       "iOS without placements",
       { sim: { device: "ios" } },
       noPlacements,
-      ["setDebugPrint", "crash init", "ping", ...SCOPE, "firebase", "render", ...FLURRY(IOS_KEY), "analytics v3-app-launch", "preferences get FIREBASE_ANALYTICS_ENABLED"],
+      [
+        "setDebugPrint",
+        "crash init",
+        "ping",
+        ...SCOPE,
+        "firebase",
+        "render",
+        ...FLURRY(IOS_KEY),
+        "analytics v3-app-launch",
+        "preferences get FIREBASE_ANALYTICS_ENABLED",
+      ],
     ],
     [
       "Firebase failing",
       { sim: { device: "android", firebase: "fail" } },
       undefined,
       [
-        "setDebugPrint", "crash init", "ping", "deviceInfo", ...SCOPE, "firebase", "render", ...FLURRY(ANDROID_KEY), "analytics v3-app-launch",
+        "setDebugPrint",
+        "crash init",
+        "ping",
+        "deviceInfo",
+        ...SCOPE,
+        "firebase",
+        "render",
+        ...FLURRY(ANDROID_KEY),
+        "analytics v3-app-launch",
         "devLog Firebase init(analytics) failed",
         "devLog Error: FirebaseError: Firebase App could not be initialised (simulated failure)",
       ],
@@ -134,7 +203,13 @@ describe("navigation listeners after start-up", () => {
   ])("on %s stand in the order %j", async (_name, overrides, expected, placements) => {
     const { services } = await start(overrides);
     const names = services.dispatcher.listeners.map((l) =>
-      l === services.interstitials ? "interstitials" : l === services.banners ? "banners" : l instanceof AnalyticsConsentListener ? "consent" : "other",
+      l === services.interstitials
+        ? "interstitials"
+        : l === services.banners
+          ? "banners"
+          : l instanceof AnalyticsConsentListener
+            ? "consent"
+            : "other",
     );
     expect(names).toEqual(expected);
     expect([services.interstitials.placements.length, services.banners.placements.length, services.nativeAds.placements.length]).toEqual([
@@ -147,8 +222,16 @@ describe("navigation listeners after start-up", () => {
 
 describe("a failing preparation", () => {
   it.each([
-    ["device information", { sim: { device: "android" as const }, device: { androidApiLevel: () => Promise.reject(new Error("device gone")) } }, "device gone"],
-    ["the tracking request", { sim: { device: "ios" as const }, tracking: { requestTrackingAuthorization: () => Promise.reject(new Error("prompt failed")) } }, "prompt failed"],
+    [
+      "device information",
+      { sim: { device: "android" as const }, device: { androidApiLevel: () => Promise.reject(new Error("device gone")) } },
+      "device gone",
+    ],
+    [
+      "the tracking request",
+      { sim: { device: "ios" as const }, tracking: { requestTrackingAuthorization: () => Promise.reject(new Error("prompt failed")) } },
+      "prompt failed",
+    ],
   ])("when %s rejects is reported and the UI still starts, without ads", async (_name, overrides, message) => {
     const { platform, services } = await start(overrides);
     expect(platform.callsOf("crash").filter((c) => c.op === "captureException")).toEqual([

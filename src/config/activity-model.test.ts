@@ -71,7 +71,16 @@ describe("this build's activity table", () => {
     const card = game.cardFor(DASHBOARD);
     expect(card?.kind === "page" && card.page).toBe(game.activity);
     expect(config.drawer.entries.map((e) => (e.type === "entry" ? e.activity.title : "—"))).toEqual([
-      "Quorvane", "—", "Use", "Modify", "Basic", "Face", "Online", "Features", "Version", "Game",
+      "Quorvane",
+      "—",
+      "Use",
+      "Modify",
+      "Basic",
+      "Face",
+      "Online",
+      "Features",
+      "Version",
+      "Game",
     ]);
   });
 });

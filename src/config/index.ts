@@ -10,13 +10,7 @@ export type {
   SplashConfig,
   StoreListingConfig,
 } from "./app-config";
-export {
-  AboutActivity,
-  ActivityConfig,
-  ActivityEntry,
-  CustomPageActivity,
-  DashboardActivity,
-} from "./activity-model";
+export { AboutActivity, ActivityConfig, ActivityEntry, CustomPageActivity, DashboardActivity } from "./activity-model";
 export type {
   ActivityKind,
   AnyActivity,

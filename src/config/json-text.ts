@@ -105,7 +105,8 @@ export function reservedKeyProblems(value: unknown, path: PropertyKey[] = []): C
   const problems: ConfigProblem[] = [];
   for (const key of Object.keys(value)) {
     const child = (value as Record<string, unknown>)[key];
-    if (key === "__proto__") problems.push({ path: formatPath([...path, key]), message: 'is a reserved name ("__proto__") and cannot be a key' });
+    if (key === "__proto__")
+      problems.push({ path: formatPath([...path, key]), message: 'is a reserved name ("__proto__") and cannot be a key' });
     else problems.push(...reservedKeyProblems(child, [...path, Array.isArray(value) ? Number(key) : key]));
   }
   return problems;

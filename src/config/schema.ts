@@ -195,15 +195,13 @@ const aboutEntrySchema = z.strictObject({
   ...commonActivityFields,
   actions: z.array(actionSchema),
   publisherName: z.string(),
-  hubUrl: z.string().regex(/^https:\/\/[^\s/]+\/(?:[^\s]*\/)?[0-9a-f]{32}\/$/, "must be an https URL ending in a 32-hex-digit id and a slash"),
+  hubUrl: z
+    .string()
+    .regex(/^https:\/\/[^\s/]+\/(?:[^\s]*\/)?[0-9a-f]{32}\/$/, "must be an https URL ending in a 32-hex-digit id and a slash"),
   aboutList: z.array(z.string()),
 });
 
-export const activityEntrySchema = z.discriminatedUnion("kind", [
-  customPageEntrySchema,
-  dashboardEntrySchema,
-  aboutEntrySchema,
-]);
+export const activityEntrySchema = z.discriminatedUnion("kind", [customPageEntrySchema, dashboardEntrySchema, aboutEntrySchema]);
 
 const placementId = z.string().regex(/^\d+_\d+$/, "must be a network app id and a placement id joined by _");
 const placementSchema = z.strictObject({ placementId });
@@ -301,23 +299,39 @@ export const appConfigSchema = z
     config.activities.forEach((entry, a) => {
       for (const [j, action] of entry.actions.entries()) {
         if (action.target.kind === "activity" && !entryByRoute.has(action.target.route)) {
-          ctx.addIssue({ code: "custom", path: ["activities", a, "actions", j, "target", "route"], message: `names no activity: ${action.target.route}` });
+          ctx.addIssue({
+            code: "custom",
+            path: ["activities", a, "actions", j, "target", "route"],
+            message: `names no activity: ${action.target.route}`,
+          });
         }
       }
       if (entry.kind === "customPage") {
         for (const [dashboardRoute, card] of Object.entries(entry.cards)) {
           if (card.page !== entry.route) {
-            ctx.addIssue({ code: "custom", path: ["activities", a, "cards", dashboardRoute, "page"], message: `must be the entry's own route ${entry.route}` });
+            ctx.addIssue({
+              code: "custom",
+              path: ["activities", a, "cards", dashboardRoute, "page"],
+              message: `must be the entry's own route ${entry.route}`,
+            });
           }
           if (!entryByRoute.has(dashboardRoute)) {
-            ctx.addIssue({ code: "custom", path: ["activities", a, "cards", dashboardRoute], message: `names no dashboard: ${dashboardRoute}` });
+            ctx.addIssue({
+              code: "custom",
+              path: ["activities", a, "cards", dashboardRoute],
+              message: `names no dashboard: ${dashboardRoute}`,
+            });
           }
         }
       }
       if (entry.kind === "dashboard") {
         for (const [key, card] of Object.entries(entry.cards)) {
           if (card.dashboard !== entry.route) {
-            ctx.addIssue({ code: "custom", path: ["activities", a, "cards", key, "dashboard"], message: `must be the entry's own route ${entry.route}` });
+            ctx.addIssue({
+              code: "custom",
+              path: ["activities", a, "cards", key, "dashboard"],
+              message: `must be the entry's own route ${entry.route}`,
+            });
           }
           if (card.key !== key) {
             ctx.addIssue({ code: "custom", path: ["activities", a, "cards", key, "key"], message: `must equal its map key ${key}` });

@@ -74,7 +74,11 @@ describe("activity theme", () => {
 
 describe("resolveFont", () => {
   it("applies a bundled family", () => {
-    expect(resolveFont("Lato", { fontSize: 20, fontWeight: 700 })).toMatchObject({ fontSize: 20, fontWeight: 700, fontFamily: expect.stringMatching(/^"Lato"/) });
+    expect(resolveFont("Lato", { fontSize: 20, fontWeight: 700 })).toMatchObject({
+      fontSize: 20,
+      fontWeight: 700,
+      fontFamily: expect.stringMatching(/^"Lato"/),
+    });
   });
 
   it("refuses a family the package does not know", () => {

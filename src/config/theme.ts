@@ -78,9 +78,7 @@ export function buildBaseTextTheme(textStyles: RawTheme["textStyles"]): TextThem
 }
 
 function recolour(textTheme: TextTheme, color: string): TextTheme {
-  return Object.freeze(
-    Object.fromEntries(TEXT_SLOTS.map((slot) => [slot, Object.freeze({ ...textTheme[slot], color })])),
-  ) as TextTheme;
+  return Object.freeze(Object.fromEntries(TEXT_SLOTS.map((slot) => [slot, Object.freeze({ ...textTheme[slot], color })]))) as TextTheme;
 }
 
 function typographyFrom(textTheme: TextTheme): ThemeOptions["typography"] {

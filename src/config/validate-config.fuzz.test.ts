@@ -92,7 +92,10 @@ describe("configuration fuzzing", () => {
         const result = checkAppConfig(raw);
         expect(result.ok).toBe(false);
         if (!result.ok) {
-          const expected = path.map((p) => (typeof p === "number" ? `[${p}]` : /^[A-Za-z_$][\w$]*$/.test(p) ? `.${p}` : `[${JSON.stringify(p)}]`)).join("").replace(/^\./, "");
+          const expected = path
+            .map((p) => (typeof p === "number" ? `[${p}]` : /^[A-Za-z_$][\w$]*$/.test(p) ? `.${p}` : `[${JSON.stringify(p)}]`))
+            .join("")
+            .replace(/^\./, "");
           expect(result.problems.map((p) => p.path)).toContain(expected);
         }
       }),

@@ -21,25 +21,68 @@ describe("checkAppConfig", () => {
     ["a missing field", (r) => delete r.appName, "appName: "],
     ["a wrong type", (r) => (r.versionCode = "1001"), "versionCode: "],
     ["a version code of 0", (r) => (r.versionCode = 0), "versionCode: must be at least 1"],
-    ["a malformed page route", (r) => (r.activities[3].route = "/custompage_167146204_b76a98cb54"), "activities[3].route: must look like /custompage_<10 digits>_<10 hex>"],
-    ["a malformed colour", (r) => (r.theme.colorScheme.primary = "#DB3772"), "theme.colorScheme.primary: must be a colour written 0xAARRGGBB"],
+    [
+      "a malformed page route",
+      (r) => (r.activities[3].route = "/custompage_167146204_b76a98cb54"),
+      "activities[3].route: must look like /custompage_<10 digits>_<10 hex>",
+    ],
+    [
+      "a malformed colour",
+      (r) => (r.theme.colorScheme.primary = "#DB3772"),
+      "theme.colorScheme.primary: must be a colour written 0xAARRGGBB",
+    ],
     ["a short Flurry key", (r) => (r.flurryApiKeyIos = "ABC"), "flurryApiKeyIos: must be empty or 20 upper-case letters and digits"],
     ["an upper-case ping key", (r) => (r.ping.appKey = r.ping.appKey.toUpperCase()), "ping.appKey: must be a lower-case UUID"],
-    ["a home route without activity", (r) => (r.homeRoute = "/dashboard_1647388819_0000000000"), "homeRoute: names no activity: /dashboard_1647388819_0000000000"],
-    ["a drawer entry without activity", (r) => (r.drawer.entries[2].route = "/custompage_1111111111_aaaaaaaaaa"), "drawer.entries[2].route: names no activity"],
-    ["a dashboard item naming a missing route", (r) => (r.activities[8].items[1].route = "/custompage_1111111111_aaaaaaaaaa"), "activities[8].items[1].route: names no activity"],
-    ["a dashboard item naming a missing card", (r) => (r.activities[8].items[0].cardKey = "nativeadcard_1111111111_aaaaaaaaaa"), "activities[8].items[0].cardKey: is not a card of /dashboard_1647388819_5d45fd2d76"],
-    ["a page card pointing at another page", (r) => (r.activities[0].cards["/dashboard_1647388819_5d45fd2d76"].page = r.activities[1].route), 'activities[0].cards["/dashboard_1647388819_5d45fd2d76"].page: must be the entry\'s own route'],
-    ["an asset path leaving the assets", (r) => (r.activities[2].assetPath = "../secret.html"), "activities[2].assetPath: must be a relative path inside the app's assets"],
+    [
+      "a home route without activity",
+      (r) => (r.homeRoute = "/dashboard_1647388819_0000000000"),
+      "homeRoute: names no activity: /dashboard_1647388819_0000000000",
+    ],
+    [
+      "a drawer entry without activity",
+      (r) => (r.drawer.entries[2].route = "/custompage_1111111111_aaaaaaaaaa"),
+      "drawer.entries[2].route: names no activity",
+    ],
+    [
+      "a dashboard item naming a missing route",
+      (r) => (r.activities[8].items[1].route = "/custompage_1111111111_aaaaaaaaaa"),
+      "activities[8].items[1].route: names no activity",
+    ],
+    [
+      "a dashboard item naming a missing card",
+      (r) => (r.activities[8].items[0].cardKey = "nativeadcard_1111111111_aaaaaaaaaa"),
+      "activities[8].items[0].cardKey: is not a card of /dashboard_1647388819_5d45fd2d76",
+    ],
+    [
+      "a page card pointing at another page",
+      (r) => (r.activities[0].cards["/dashboard_1647388819_5d45fd2d76"].page = r.activities[1].route),
+      'activities[0].cards["/dashboard_1647388819_5d45fd2d76"].page: must be the entry\'s own route',
+    ],
+    [
+      "an asset path leaving the assets",
+      (r) => (r.activities[2].assetPath = "../secret.html"),
+      "activities[2].assetPath: must be a relative path inside the app's assets",
+    ],
     ["a splash delay above the ceiling", (r) => (r.splash.maxDelayMs = 30_001), "splash.maxDelayMs: must not exceed 30000 ms"],
-    ...["..\\secret.html", "downloaded_assets\\page.html", "%2e%2e/secret.html", "downloaded_assets/%2E%2E/%2e%2e/x.html", "%2fetc/passwd", "a/%5c../x", "a/./b.html", "%zz.html"].map(
-      (bad): [string, (raw: any) => void, string] => [
-        `an asset path that leaves the assets (${bad})`,
-        (r) => (r.activities[2].assetPath = bad),
-        "activities[2].assetPath: must be a relative path inside the app's assets",
-      ],
-    ),
-    ["a card image that leaves the assets", (r) => (r.activities[0].cards["/dashboard_1647388819_5d45fd2d76"].image = "..\\x.jpg"), 'activities[0].cards["/dashboard_1647388819_5d45fd2d76"].image: must be a relative path'],
+    ...[
+      "..\\secret.html",
+      "downloaded_assets\\page.html",
+      "%2e%2e/secret.html",
+      "downloaded_assets/%2E%2E/%2e%2e/x.html",
+      "%2fetc/passwd",
+      "a/%5c../x",
+      "a/./b.html",
+      "%zz.html",
+    ].map((bad): [string, (raw: any) => void, string] => [
+      `an asset path that leaves the assets (${bad})`,
+      (r) => (r.activities[2].assetPath = bad),
+      "activities[2].assetPath: must be a relative path inside the app's assets",
+    ]),
+    [
+      "a card image that leaves the assets",
+      (r) => (r.activities[0].cards["/dashboard_1647388819_5d45fd2d76"].image = "..\\x.jpg"),
+      'activities[0].cards["/dashboard_1647388819_5d45fd2d76"].image: must be a relative path',
+    ],
     ["a splash range upside down", (r) => (r.splash.maxDelayMs = 1000), "splash.maxDelayMs: must not be less than minDelayMs"],
     ["an unknown field", (r) => (r.extraField = 1), "(root): "],
     ...["constructor", "toString", "__proto__", "hasOwnProperty"].map((key): [string, (raw: any) => void, string] => [
@@ -47,8 +90,16 @@ describe("checkAppConfig", () => {
       (r) => (r.activities[8].items[1].cardKey = key),
       `activities[8].items[1].cardKey: is not a card of ${"/custompage_1647388929_b5b633576b"}: ${key}`,
     ]),
-    ["an icon font family named like a prototype member", (r) => (r.activities[0].icon.fontFamily = "constructor"), "activities[0].icon.fontFamily: unknown icon font family 'constructor'"],
-    ["an unknown font family", (r) => (r.theme.textStyles.bodyLarge.fontFamily = "Comic"), "theme.textStyles.bodyLarge.fontFamily: No font family by name 'Comic' was found."],
+    [
+      "an icon font family named like a prototype member",
+      (r) => (r.activities[0].icon.fontFamily = "constructor"),
+      "activities[0].icon.fontFamily: unknown icon font family 'constructor'",
+    ],
+    [
+      "an unknown font family",
+      (r) => (r.theme.textStyles.bodyLarge.fontFamily = "Comic"),
+      "theme.textStyles.bodyLarge.fontFamily: No font family by name 'Comic' was found.",
+    ],
   ])("names %s by its JSON path", (_name, edit, expected) => {
     const problems = problemsOf(edit);
     expect(problems.some((p) => p.startsWith(expected))).toBe(true);
@@ -60,9 +111,7 @@ describe("checkAppConfig", () => {
       r.activities[0].title = null;
       r.crashReporting.dsn = "http://x";
     });
-    expect(problems.map((p) => p.split(":")[0])).toEqual(
-      expect.arrayContaining(["appName", "activities[0].title", "crashReporting.dsn"]),
-    );
+    expect(problems.map((p) => p.split(":")[0])).toEqual(expect.arrayContaining(["appName", "activities[0].title", "crashReporting.dsn"]));
   });
 
   it("allows a duplicate route and says the later one wins", () => {
@@ -122,7 +171,7 @@ describe("checkAppConfigText on the file's text", () => {
   });
 
   it("says why a byte-order mark or UTF-16 breaks it", () => {
-    expect(problems('\uFEFF{}')[0]).toContain("byte-order mark");
+    expect(problems("\uFEFF{}")[0]).toContain("byte-order mark");
     expect(problems(Buffer.from('{"a": 1}', "utf16le").toString("utf8"))[0]).toContain("UTF-16");
   });
 });

@@ -9,9 +9,7 @@ import { formatPath, parseJsonText, reservedKeyProblems, type ConfigProblem } fr
 
 export { formatPath, parseJsonText, type ConfigProblem } from "./json-text.ts";
 
-export type ConfigCheck =
-  | { ok: true; config: RawAppConfig; summary: string; notes: string[] }
-  | { ok: false; problems: ConfigProblem[] };
+export type ConfigCheck = { ok: true; config: RawAppConfig; summary: string; notes: string[] } | { ok: false; problems: ConfigProblem[] };
 
 function zodProblems(error: z.ZodError): ConfigProblem[] {
   return error.issues.map((issue) => ({ path: formatPath(issue.path), message: issue.message }));
@@ -24,7 +22,8 @@ function fontProblems(config: RawAppConfig): ConfigProblem[] {
     if (!isBundledFontFamily(family)) problems.push({ path: formatPath(path), message: unknownFontFamilyMessage(family) });
   };
   const checkIcon = (family: string, path: PropertyKey[]) => {
-    if (!Object.hasOwn(ICON_FONT_FAMILIES, family)) problems.push({ path: formatPath(path), message: `unknown icon font family '${family}'` });
+    if (!Object.hasOwn(ICON_FONT_FAMILIES, family))
+      problems.push({ path: formatPath(path), message: `unknown icon font family '${family}'` });
   };
   for (const [slot, style] of Object.entries(config.theme.textStyles)) {
     if (style) check(style.fontFamily, ["theme", "textStyles", slot, "fontFamily"]);
@@ -55,7 +54,8 @@ export function checkAppConfig(value: unknown): ConfigCheck {
   const seen = new Map<string, number>();
   config.activities.forEach((entry, i) => {
     const earlier = seen.get(entry.route);
-    if (earlier !== undefined) notes.push(`activities[${i}] repeats the route ${entry.route} of activities[${earlier}]; the later one wins`);
+    if (earlier !== undefined)
+      notes.push(`activities[${i}] repeats the route ${entry.route} of activities[${earlier}]; the later one wins`);
     seen.set(entry.route, i);
   });
   const kinds = { dashboard: 0, customPage: 0, about: 0 };

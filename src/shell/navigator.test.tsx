@@ -52,7 +52,15 @@ function setUp({ guard, browserHistory = false }: { guard?: () => boolean | Prom
       <Screen name="a" />
     </>
   ));
-  render(<NavigatorHost routes={routesWithGrab} initialRoute="/a" observers={[observer]} systemBack={systemBack} browserHistory={browserHistory} />);
+  render(
+    <NavigatorHost
+      routes={routesWithGrab}
+      initialRoute="/a"
+      observers={[observer]}
+      systemBack={systemBack}
+      browserHistory={browserHistory}
+    />,
+  );
   return { events, exitApp, back: () => act(async () => backListener?.()), nav: () => navigator };
 }
 

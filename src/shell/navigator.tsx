@@ -3,7 +3,17 @@
  * its history survive) and only the top one is visible and focusable. A route built ahead of its push (`prepare`)
  * lies hidden and inert below the stack; pushing it keeps its screen as built, so it shows in that same frame.
  */
-import { createContext, useContext, useDeferredValue, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from "react";
+import {
+  createContext,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
 import Box from "@mui/material/Box";
 import { keyframes } from "@mui/material/styles";
 import type { BackGuard, BackGuardLayer, Navigator, NavigatorObserver, Route } from "./navigator-types";

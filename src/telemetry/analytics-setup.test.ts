@@ -7,7 +7,10 @@ import { FIREBASE_FAILED_LINE, IOS_LOCATION_NOTICE, setUpFirebase, setUpFlurry }
 /** One ordered record of Flurry calls and console lines, so their interleaving is checked too. */
 function analyticsHarness(os: OsName, available = os !== "web") {
   const calls: unknown[][] = [];
-  const call = (name: string) => async (...args: unknown[]) => void calls.push([name, ...args]);
+  const call =
+    (name: string) =>
+    async (...args: unknown[]) =>
+      void calls.push([name, ...args]);
   const flurry: FlurryPort = {
     available,
     build: call("build"),
@@ -21,12 +24,25 @@ function analyticsHarness(os: OsName, available = os !== "web") {
       return "recorded";
     },
   };
-  const log = { print: (line: string) => void calls.push(["print", line]), developerLog: () => {}, debugPrint: () => {}, setDebugPrint: () => {} };
+  const log = {
+    print: (line: string) => void calls.push(["print", line]),
+    developerLog: () => {},
+    debugPrint: () => {},
+    setDebugPrint: () => {},
+  };
   const platform = { os, flurry, log };
   return { calls, platform, analytics: new AnalyticsTracker(platform) };
 }
 
-const LAUNCH = ["logEvent", "v3-app-launch", [["builderVersion", "2.41.7"], ["packageName", "com.pallidor.zembrit"], ["projectId", "2655804"]]];
+const LAUNCH = [
+  "logEvent",
+  "v3-app-launch",
+  [
+    ["builderVersion", "2.41.7"],
+    ["packageName", "com.pallidor.zembrit"],
+    ["projectId", "2655804"],
+  ],
+];
 
 describe("setUpFlurry", () => {
   it.each<[OsName, unknown[][]]>([
@@ -68,7 +84,11 @@ describe("setUpFlurry", () => {
     ["Android key empty, on iOS", "flurryApiKeyAndroid", "ios"],
   ])("makes no Flurry call and sends no launch event with the %s", async (_name, key, os) => {
     const h = analyticsHarness(os);
-    setUpFlurry(makeAppConfig((raw) => (raw[key] = "")), h.platform, h.analytics);
+    setUpFlurry(
+      makeAppConfig((raw) => (raw[key] = "")),
+      h.platform,
+      h.analytics,
+    );
     await Promise.resolve();
     expect(h.calls).toEqual([]);
   });

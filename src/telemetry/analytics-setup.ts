@@ -14,7 +14,11 @@ export const FIREBASE_FAILED_LINE = "Firebase init(analytics) failed";
 type FlurryConfig = Pick<AppConfig, "flurryApiKeyAndroid" | "flurryApiKeyIos" | "projectId" | "builderVersion" | "applicationId">;
 
 /** Both keys are required: one empty key means no Flurry session and no launch event on any platform. */
-export function setUpFlurry(config: FlurryConfig, platform: Pick<Platform, "os" | "flurry" | "log">, analytics: Pick<AnalyticsTracker, "sendEvent">): void {
+export function setUpFlurry(
+  config: FlurryConfig,
+  platform: Pick<Platform, "os" | "flurry" | "log">,
+  analytics: Pick<AnalyticsTracker, "sendEvent">,
+): void {
   if (config.flurryApiKeyAndroid === "" || config.flurryApiKeyIos === "") return;
   const { os, flurry, log } = platform;
   if ((os === "android" || os === "ios") && flurry.available) {

@@ -28,9 +28,9 @@ beforeEach(() => resetCrashReportingForTests());
 
 describe("crash reporting options", () => {
   it("builds the release from the application id, version name, version code and builder version", () => {
-    expect(
-      releaseName({ applicationId: "com.pallidor.zembrit", versionName: "1.0.0", versionCode: 1001, builderVersion: "2.41.7" }),
-    ).toBe("com.pallidor.zembrit+1.0.0+1001@2.41.7");
+    expect(releaseName({ applicationId: "com.pallidor.zembrit", versionName: "1.0.0", versionCode: 1001, builderVersion: "2.41.7" })).toBe(
+      "com.pallidor.zembrit+1.0.0+1001@2.41.7",
+    );
   });
 
   it("uses the configured DSN, the release, a tenth of errors and the before-send hook", () => {
@@ -45,7 +45,12 @@ describe("beforeSend", () => {
   it.each<[string, CrashEvent, CrashHint | string | undefined, CrashEvent]>([
     ["a text in the hint's data adds the activity tag", { message: "m" }, { data: "Game" }, { message: "m", tags: { activity: "Game" } }],
     ["a bare text hint adds the tag too", {}, "About", { tags: { activity: "About" } }],
-    ["an existing activity tag is replaced, other tags kept", { tags: { activity: "old", a: "1" } }, { data: "new" }, { tags: { activity: "new", a: "1" } }],
+    [
+      "an existing activity tag is replaced, other tags kept",
+      { tags: { activity: "old", a: "1" } },
+      { data: "new" },
+      { tags: { activity: "new", a: "1" } },
+    ],
     ["a hint whose data is not text adds nothing", { message: "m" }, { data: { route: "/x" } }, { message: "m" }],
     ["no hint adds nothing", { message: "m" }, undefined, { message: "m" }],
     ["a hint without data adds nothing", { message: "m" }, { originalException: new Error("x") }, { message: "m" }],
@@ -109,7 +114,10 @@ describe("reportError", () => {
     await initCrashReporting(client, crashOptions(makeAppConfig()));
     const late = new Error("late");
     await reportError(late);
-    expect(calls.filter((c) => c[0] === "capture")).toEqual([["capture", early, undefined], ["capture", late, undefined]]);
+    expect(calls.filter((c) => c[0] === "capture")).toEqual([
+      ["capture", early, undefined],
+      ["capture", late, undefined],
+    ]);
     expect(printed).toHaveBeenCalledWith(late);
   });
 

@@ -7,14 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { webHttp } from "../platform/http/http.web";
 import { fakePlatform, type FakePlatform } from "../testing/fake-platform";
-import {
-  closedPort,
-  makeCertificate,
-  startPingServer,
-  trustingFetch,
-  type PingAnswer,
-  type PingServer,
-} from "../testing/ping-server";
+import { closedPort, makeCertificate, startPingServer, trustingFetch, type PingAnswer, type PingServer } from "../testing/ping-server";
 import { PING_TIMEOUT_MS, PingService, REPING_DELAY_MS } from "./ping-service";
 import { RemoteSettingsHolder } from "./remote-settings-holder";
 
@@ -84,7 +77,12 @@ describe("the launch ping against a misbehaving HTTPS server", () => {
       applied: { adsEnabled: false, intervalMs: 0, delays: [700] },
       error: false,
     },
-    { name: "a body that is not JSON applies nothing", fault: { kind: "text", status: 200, text: "<html>Bad gateway</html>" }, applied: {}, error: true },
+    {
+      name: "a body that is not JSON applies nothing",
+      fault: { kind: "text", status: 200, text: "<html>Bad gateway</html>" },
+      applied: {},
+      error: true,
+    },
     { name: "an empty body applies nothing", fault: { kind: "text", status: 204, text: "" }, applied: {}, error: true },
     {
       name: "JSON cut off in the middle applies nothing",
@@ -145,7 +143,11 @@ describe("the launch ping against a misbehaving HTTPS server", () => {
     },
     {
       name: "a slow answer is still applied",
-      fault: { kind: "slow", delayMs: 300, then: { kind: "json", status: 200, body: { isEnabled: false, interstitialDelay: 2000, splashDelayMin: 100, splashDelayMax: 100 } } },
+      fault: {
+        kind: "slow",
+        delayMs: 300,
+        then: { kind: "json", status: 200, body: { isEnabled: false, interstitialDelay: 2000, splashDelayMin: 100, splashDelayMax: 100 } },
+      },
       applied: { adsEnabled: false, intervalMs: 2000, delays: [100] },
       error: false,
     },
@@ -155,7 +157,12 @@ describe("the launch ping against a misbehaving HTTPS server", () => {
       applied: { adsEnabled: false, intervalMs: 45_000 },
       error: false,
     },
-    { name: "a 5 MB body that is not JSON applies nothing", fault: { kind: "text", status: 200, text: "x".repeat(FIVE_MB) }, applied: {}, error: true },
+    {
+      name: "a 5 MB body that is not JSON applies nothing",
+      fault: { kind: "text", status: 200, text: "x".repeat(FIVE_MB) },
+      applied: {},
+      error: true,
+    },
   ])("$name", async ({ fault, applied, error }) => {
     server.answer(fault);
     const before = server.requests.length;

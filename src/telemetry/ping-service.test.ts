@@ -38,13 +38,24 @@ function pingHarness(options: { random?: number } = {}) {
   const advance = (ms: number) => clock.advanceAsync(ms);
   const answerLast = async (body: unknown, init: { status?: number; contentType?: string; raw?: Uint8Array } = {}) => {
     const bytes = init.raw ?? new TextEncoder().encode(typeof body === "string" ? body : JSON.stringify(body));
-    requests.at(-1)!.answer({ status: init.status ?? 200, headers: { "content-type": init.contentType ?? "application/json" }, body: bytes });
+    requests
+      .at(-1)!
+      .answer({ status: init.status ?? 200, headers: { "content-type": init.contentType ?? "application/json" }, body: bytes });
     await settle();
   };
   const query = (i: number) => Object.fromEntries(new URL(requests[i]!.url).searchParams);
   const create = () => new PingService(settings, { serverBaseUrl: "https://ping.example.test", appKey: APP_KEY, pingFlag: true }, platform);
   return {
-    platform, printed, requests, intervals, settings, pendingTimers: clock.pendingTimers, advance, answerLast, query, create,
+    platform,
+    printed,
+    requests,
+    intervals,
+    settings,
+    pendingTimers: clock.pendingTimers,
+    advance,
+    answerLast,
+    query,
+    create,
     lifecycle: (state: LifecycleState) => lifecycle(state),
   };
 }
@@ -165,14 +176,42 @@ describe("PingService", () => {
     ["an empty object changes nothing", {}, true, [], [], null],
     ["isEnabled false switches interstitials off", { isEnabled: false }, false, [], [], null],
     ["isEnabled null leaves the switch", { isEnabled: null }, true, [], [], null],
-    ["all keys apply in order", { isEnabled: false, interstitialDelay: 45000, splashDelayMin: 700, splashDelayMax: 700 }, false, [45000], [700], null],
+    [
+      "all keys apply in order",
+      { isEnabled: false, interstitialDelay: 45000, splashDelayMin: 700, splashDelayMax: 700 },
+      false,
+      [45000],
+      [700],
+      null,
+    ],
     ["only splashDelayMin publishes nothing", { splashDelayMin: 500 }, true, [], [], null],
     ["a null splashDelayMax publishes nothing", { splashDelayMin: 500, splashDelayMax: null }, true, [], [], null],
     ["a text isEnabled stops at once", { isEnabled: "false", interstitialDelay: 1 }, true, [], [], /"isEnabled" must be a boolean/],
-    ["a text interstitialDelay keeps the earlier switch", { isEnabled: false, interstitialDelay: "9000", splashDelayMin: 1, splashDelayMax: 1 }, false, [], [], /"interstitialDelay" must be an integer/],
+    [
+      "a text interstitialDelay keeps the earlier switch",
+      { isEnabled: false, interstitialDelay: "9000", splashDelayMin: 1, splashDelayMax: 1 },
+      false,
+      [],
+      [],
+      /"interstitialDelay" must be an integer/,
+    ],
     ["a fractional interstitialDelay is not an integer", { interstitialDelay: 1.5 }, true, [], [], /must be an integer/],
-    ["min above max prints the error after the earlier keys applied", { isEnabled: false, interstitialDelay: 8000, splashDelayMin: 900, splashDelayMax: 100 }, false, [8000], [], /less than min/],
-    ["a text splashDelayMax stops the draw", { splashDelayMin: 1, splashDelayMax: "2" }, true, [], [], /"splashDelayMax" must be an integer/],
+    [
+      "min above max prints the error after the earlier keys applied",
+      { isEnabled: false, interstitialDelay: 8000, splashDelayMin: 900, splashDelayMax: 100 },
+      false,
+      [8000],
+      [],
+      /less than min/,
+    ],
+    [
+      "a text splashDelayMax stops the draw",
+      { splashDelayMin: 1, splashDelayMax: "2" },
+      true,
+      [],
+      [],
+      /"splashDelayMax" must be an integer/,
+    ],
     ["a JSON array is not a settings object", [1, 2], true, [], [], /must be a JSON object/],
     ["plain text is not JSON", "not json", true, [], [], /SyntaxError/],
     ["unknown keys are ignored", { other: 1, isEnabled: true }, true, [], [], null],

@@ -44,12 +44,7 @@ export class PingService {
   #repingTimer: TimerHandle | null = null;
   #inForeground = true;
 
-  constructor(
-    settings: RemoteSettingsSink,
-    pingConfig: PingConfig,
-    platform: PingPlatform,
-    options: PingServiceOptions = {},
-  ) {
+  constructor(settings: RemoteSettingsSink, pingConfig: PingConfig, platform: PingPlatform, options: PingServiceOptions = {}) {
     this.#settings = settings;
     this.config = pingConfig;
     this.pingPath = options.pingPath ?? PING_PATH;
@@ -81,7 +76,11 @@ export class PingService {
       this.#launchPending = false;
       const resumed = this.#resumedPending;
       this.#resumedPending = false;
-      const url = buildPingUrl(this.config.serverBaseUrl, { appKey: this.config.appKey, launch, resumed, nowMs: clock.nowMs() }, this.pingPath);
+      const url = buildPingUrl(
+        this.config.serverBaseUrl,
+        { appKey: this.config.appKey, launch, resumed, nowMs: clock.nowMs() },
+        this.pingPath,
+      );
       log.print(`Ping url -> ${url}`);
       const response = await this.#get(url);
       const answer: unknown = JSON.parse(decodeBody(response));

@@ -206,7 +206,11 @@ export function trustingFetch(cert: string): typeof fetch {
         });
       });
       request.on("error", reject);
-      signal?.addEventListener("abort", () => request.destroy(signal.reason instanceof Error ? signal.reason : new Error(String(signal.reason))), { once: true });
+      signal?.addEventListener(
+        "abort",
+        () => request.destroy(signal.reason instanceof Error ? signal.reason : new Error(String(signal.reason))),
+        { once: true },
+      );
     });
 }
 

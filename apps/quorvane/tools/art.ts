@@ -2,15 +2,15 @@
 // the generator renders it in Chromium at the image's pixel size.
 
 const BRAND = {
-  pink: '#DB3772',
-  raspberry: '#B92750',
-  deepGreen: '#15473A',
-  blue: '#265795',
-  navy: '#1E4478',
-  paper: '#F1F7F5',
-  sky: '#B5DAEA',
-  spinner: '#3976F6',
-  amber: '#F5B83D',
+  pink: "#DB3772",
+  raspberry: "#B92750",
+  deepGreen: "#15473A",
+  blue: "#265795",
+  navy: "#1E4478",
+  paper: "#F1F7F5",
+  sky: "#B5DAEA",
+  spinner: "#3976F6",
+  amber: "#F5B83D",
 };
 
 /** Position of the spinner's focus point on the splash image, in image pixels. */
@@ -28,9 +28,9 @@ function starPath(cx: number, cy: number, outer: number, inner: number, points =
   for (let i = 0; i < points * 2; i++) {
     const r = i % 2 === 0 ? outer : inner;
     const a = ((rotate + (i * 180) / points) * Math.PI) / 180;
-    parts.push(`${i === 0 ? 'M' : 'L'}${round(cx + r * Math.cos(a))} ${round(cy + r * Math.sin(a))}`);
+    parts.push(`${i === 0 ? "M" : "L"}${round(cx + r * Math.cos(a))} ${round(cy + r * Math.sin(a))}`);
   }
-  return `${parts.join(' ')} Z`;
+  return `${parts.join(" ")} Z`;
 }
 
 /** A cog with a round hole, as one even-odd path. */
@@ -46,12 +46,12 @@ function gearPath(cx: number, cy: number, outer: number, root: number, hole: num
       [root, a + step * 0.57],
     ];
     for (const [r, ang] of pts) {
-      parts.push(`${parts.length === 0 ? 'M' : 'L'}${round(cx + r * Math.cos(ang))} ${round(cy + r * Math.sin(ang))}`);
+      parts.push(`${parts.length === 0 ? "M" : "L"}${round(cx + r * Math.cos(ang))} ${round(cy + r * Math.sin(ang))}`);
     }
   }
-  parts.push('Z');
+  parts.push("Z");
   parts.push(`M${cx - hole} ${cy} a${hole} ${hole} 0 1 0 ${hole * 2} 0 a${hole} ${hole} 0 1 0 ${-hole * 2} 0 Z`);
-  return parts.join(' ');
+  return parts.join(" ");
 }
 
 /** Shared frame of every card: background gradient, soft decoration, the drawing, and a
@@ -77,7 +77,7 @@ ${drawing}
 }
 
 const dotGrid = (x0: number, y0: number, cols: number, rows: number, gap: number, r: number, fill: string, opacity: number) => {
-  let out = '';
+  let out = "";
   for (let j = 0; j < rows; j++) {
     for (let i = 0; i < cols; i++) {
       out += `<circle cx="${x0 + i * gap}" cy="${y0 + j * gap}" r="${r}" fill="${fill}" opacity="${opacity}"/>`;
@@ -88,11 +88,11 @@ const dotGrid = (x0: number, y0: number, cols: number, rows: number, gap: number
 
 function useCard() {
   return cardFrame(
-    'use',
-    ['#13a39b', BRAND.blue],
+    "use",
+    ["#13a39b", BRAND.blue],
     `<circle cx="520" cy="80" r="150" fill="#fff" opacity="0.08"/>
      <circle cx="60" cy="470" r="120" fill="#fff" opacity="0.07"/>
-     ${dotGrid(440, 330, 5, 4, 26, 4, '#fff', 0.35)}`,
+     ${dotGrid(440, 330, 5, 4, 26, 4, "#fff", 0.35)}`,
     `<rect x="196" y="74" width="208" height="382" rx="34" fill="#0d1b29"/>
      <rect x="208" y="100" width="184" height="336" rx="20" fill="${BRAND.paper}"/>
      <rect x="268" y="84" width="64" height="8" rx="4" fill="#31465a"/>
@@ -122,11 +122,11 @@ function modifyCard() {
      <line x1="186" y1="${y}" x2="${knob}" y2="${y}" stroke="${BRAND.pink}" stroke-width="12" stroke-linecap="round"/>
      <circle cx="${knob}" cy="${y}" r="20" fill="#fff" stroke="${BRAND.pink}" stroke-width="7"/>`;
   return cardFrame(
-    'modify',
-    [BRAND.pink, '#F28C38'],
+    "modify",
+    [BRAND.pink, "#F28C38"],
     `<path d="${gearPath(492, 104, 104, 82, 34, 10)}" fill="#fff" opacity="0.2" fill-rule="evenodd"/>
      <path d="${gearPath(92, 392, 66, 52, 22, 8)}" fill="#fff" opacity="0.25" fill-rule="evenodd"/>
-     ${dotGrid(60, 70, 4, 3, 26, 4, '#fff', 0.35)}`,
+     ${dotGrid(60, 70, 4, 3, 26, 4, "#fff", 0.35)}`,
     `<rect x="146" y="96" width="308" height="330" rx="30" fill="#fff"/>
      <rect x="186" y="128" width="110" height="12" rx="6" fill="${BRAND.deepGreen}"/>
      <rect x="352" y="120" width="62" height="30" rx="15" fill="${BRAND.deepGreen}"/>
@@ -149,15 +149,15 @@ function basicCard() {
       <text x="${x + s / 2}" y="${y + s * 0.72}" text-anchor="middle" font-family="Lato" font-weight="900" font-size="${s * 0.6}" fill="#fff">${letter}</text>`;
   };
   return cardFrame(
-    'basic',
-    [BRAND.deepGreen, '#2F9A72'],
+    "basic",
+    [BRAND.deepGreen, "#2F9A72"],
     `<circle cx="90" cy="90" r="130" fill="#fff" opacity="0.06"/>
      <circle cx="540" cy="520" r="160" fill="#fff" opacity="0.06"/>
-     ${dotGrid(430, 60, 5, 4, 26, 4, '#fff', 0.3)}`,
+     ${dotGrid(430, 60, 5, 4, 26, 4, "#fff", 0.3)}`,
     `<ellipse cx="318" cy="438" rx="210" ry="22" fill="#000" opacity="0.22"/>
-     ${block(146, 298, 136, BRAND.pink, '#F06A98', '#A8204F', 'A')}
-     ${block(300, 298, 136, BRAND.blue, '#4D7FC0', '#17396A', 'B')}
-     ${block(224, 158, 136, BRAND.amber, '#FAD27A', '#C98E17', 'C')}`,
+     ${block(146, 298, 136, BRAND.pink, "#F06A98", "#A8204F", "A")}
+     ${block(300, 298, 136, BRAND.blue, "#4D7FC0", "#17396A", "B")}
+     ${block(224, 158, 136, BRAND.amber, "#FAD27A", "#C98E17", "C")}`,
   );
 }
 
@@ -165,8 +165,8 @@ function faceCard() {
   const bracket = (x: number, y: number, dx: number, dy: number) =>
     `<path d="M${x} ${y + dy * 58} V${y} H${x + dx * 58}" fill="none" stroke="#fff" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>`;
   return cardFrame(
-    'face',
-    ['#4B2FA8', BRAND.pink],
+    "face",
+    ["#4B2FA8", BRAND.pink],
     `<circle cx="520" cy="90" r="140" fill="#fff" opacity="0.07"/>
      <path d="${starPath(90, 110, 22, 9, 4, 0)}" fill="#fff" opacity="0.8"/>
      <path d="${starPath(512, 300, 16, 6, 4, 0)}" fill="#fff" opacity="0.7"/>
@@ -184,13 +184,13 @@ function faceCard() {
 
 function onlineCard() {
   return cardFrame(
-    'online',
+    "online",
     [BRAND.navy, BRAND.spinner],
     `<g fill="#fff" opacity="0.9">
        <circle cx="106" cy="132" r="30"/><circle cx="146" cy="116" r="38"/><circle cx="186" cy="136" r="28"/>
        <rect x="76" y="132" width="138" height="32" rx="16"/>
      </g>
-     ${dotGrid(60, 420, 4, 3, 26, 4, '#fff', 0.3)}`,
+     ${dotGrid(60, 420, 4, 3, 26, 4, "#fff", 0.3)}`,
     `<defs><clipPath id="globe"><circle cx="300" cy="286" r="132"/></clipPath></defs>
      <circle cx="300" cy="286" r="132" fill="${BRAND.sky}"/>
      <g clip-path="url(#globe)">
@@ -220,17 +220,24 @@ function featuresCard() {
   const y0 = 64;
   const ink = BRAND.pink;
   const icons: (((cx: number, cy: number) => string) | null)[] = [
-    (cx, cy) => `<path d="M${cx} ${cy + 26} C${cx - 46} ${cy - 4} ${cx - 26} ${cy - 40} ${cx} ${cy - 16} C${cx + 26} ${cy - 40} ${cx + 46} ${cy - 4} ${cx} ${cy + 26} Z" fill="${ink}"/>`,
-    (cx, cy) => `<polygon points="${cx + 6},${cy - 34} ${cx - 20},${cy + 6} ${cx - 2},${cy + 6} ${cx - 8},${cy + 34} ${cx + 20},${cy - 8} ${cx + 2},${cy - 8}" fill="${BRAND.amber}"/>`,
-    (cx, cy) => `<circle cx="${cx - 6}" cy="${cy - 6}" r="20" fill="none" stroke="${BRAND.blue}" stroke-width="9"/><line x1="${cx + 9}" y1="${cy + 9}" x2="${cx + 26}" y2="${cy + 26}" stroke="${BRAND.blue}" stroke-width="10" stroke-linecap="round"/>`,
-    (cx, cy) => `<path d="M${cx - 24} ${cy + 14} Q${cx - 20} ${cy + 6} ${cx - 20} ${cy - 6} Q${cx - 20} ${cy - 28} ${cx} ${cy - 30} Q${cx + 20} ${cy - 28} ${cx + 20} ${cy - 6} Q${cx + 20} ${cy + 6} ${cx + 24} ${cy + 14} Z" fill="${BRAND.deepGreen}"/><circle cx="${cx}" cy="${cy + 22}" r="7" fill="${BRAND.deepGreen}"/>`,
+    (cx, cy) =>
+      `<path d="M${cx} ${cy + 26} C${cx - 46} ${cy - 4} ${cx - 26} ${cy - 40} ${cx} ${cy - 16} C${cx + 26} ${cy - 40} ${cx + 46} ${cy - 4} ${cx} ${cy + 26} Z" fill="${ink}"/>`,
+    (cx, cy) =>
+      `<polygon points="${cx + 6},${cy - 34} ${cx - 20},${cy + 6} ${cx - 2},${cy + 6} ${cx - 8},${cy + 34} ${cx + 20},${cy - 8} ${cx + 2},${cy - 8}" fill="${BRAND.amber}"/>`,
+    (cx, cy) =>
+      `<circle cx="${cx - 6}" cy="${cy - 6}" r="20" fill="none" stroke="${BRAND.blue}" stroke-width="9"/><line x1="${cx + 9}" y1="${cy + 9}" x2="${cx + 26}" y2="${cy + 26}" stroke="${BRAND.blue}" stroke-width="10" stroke-linecap="round"/>`,
+    (cx, cy) =>
+      `<path d="M${cx - 24} ${cy + 14} Q${cx - 20} ${cy + 6} ${cx - 20} ${cy - 6} Q${cx - 20} ${cy - 28} ${cx} ${cy - 30} Q${cx + 20} ${cy - 28} ${cx + 20} ${cy - 6} Q${cx + 20} ${cy + 6} ${cx + 24} ${cy + 14} Z" fill="${BRAND.deepGreen}"/><circle cx="${cx}" cy="${cy + 22}" r="7" fill="${BRAND.deepGreen}"/>`,
     null,
-    (cx, cy) => `<rect x="${cx - 30}" y="${cy - 24}" width="60" height="40" rx="12" fill="${BRAND.blue}"/><polygon points="${cx - 14},${cy + 14} ${cx - 16},${cy + 30} ${cx + 2},${cy + 14}" fill="${BRAND.blue}"/><circle cx="${cx - 14}" cy="${cy - 4}" r="4.5" fill="#fff"/><circle cx="${cx}" cy="${cy - 4}" r="4.5" fill="#fff"/><circle cx="${cx + 14}" cy="${cy - 4}" r="4.5" fill="#fff"/>`,
-    (cx, cy) => `<polyline points="${cx - 24},${cy + 2} ${cx - 6},${cy + 20} ${cx + 26},${cy - 18}" fill="none" stroke="#2FB38A" stroke-width="11" stroke-linecap="round" stroke-linejoin="round"/>`,
+    (cx, cy) =>
+      `<rect x="${cx - 30}" y="${cy - 24}" width="60" height="40" rx="12" fill="${BRAND.blue}"/><polygon points="${cx - 14},${cy + 14} ${cx - 16},${cy + 30} ${cx + 2},${cy + 14}" fill="${BRAND.blue}"/><circle cx="${cx - 14}" cy="${cy - 4}" r="4.5" fill="#fff"/><circle cx="${cx}" cy="${cy - 4}" r="4.5" fill="#fff"/><circle cx="${cx + 14}" cy="${cy - 4}" r="4.5" fill="#fff"/>`,
+    (cx, cy) =>
+      `<polyline points="${cx - 24},${cy + 2} ${cx - 6},${cy + 20} ${cx + 26},${cy - 18}" fill="none" stroke="#2FB38A" stroke-width="11" stroke-linecap="round" stroke-linejoin="round"/>`,
     (cx, cy) => `<path d="${gearPath(cx, cy, 30, 23, 9, 8)}" fill="${BRAND.pink}" fill-rule="evenodd"/>`,
-    (cx, cy) => `<rect x="${cx - 26}" y="${cy - 26}" width="22" height="22" rx="5" fill="${BRAND.amber}"/><rect x="${cx + 4}" y="${cy - 26}" width="22" height="22" rx="5" fill="${BRAND.pink}"/><rect x="${cx - 26}" y="${cy + 4}" width="22" height="22" rx="5" fill="${BRAND.blue}"/><rect x="${cx + 4}" y="${cy + 4}" width="22" height="22" rx="5" fill="${BRAND.deepGreen}"/>`,
+    (cx, cy) =>
+      `<rect x="${cx - 26}" y="${cy - 26}" width="22" height="22" rx="5" fill="${BRAND.amber}"/><rect x="${cx + 4}" y="${cy - 26}" width="22" height="22" rx="5" fill="${BRAND.pink}"/><rect x="${cx - 26}" y="${cy + 4}" width="22" height="22" rx="5" fill="${BRAND.blue}"/><rect x="${cx + 4}" y="${cy + 4}" width="22" height="22" rx="5" fill="${BRAND.deepGreen}"/>`,
   ];
-  let tiles = '';
+  let tiles = "";
   icons.forEach((draw, i) => {
     const x = x0 + (i % 3) * (size + gap);
     const y = y0 + Math.floor(i / 3) * (size + gap);
@@ -244,8 +251,8 @@ function featuresCard() {
     }
   });
   return cardFrame(
-    'features',
-    ['#F7A531', BRAND.pink],
+    "features",
+    ["#F7A531", BRAND.pink],
     `<circle cx="40" cy="560" r="150" fill="#fff" opacity="0.08"/>
      <path d="${starPath(530, 470, 20, 8, 4, 0)}" fill="#fff" opacity="0.85"/>
      <path d="${starPath(64, 430, 14, 6, 4, 0)}" fill="#fff" opacity="0.75"/>`,
@@ -258,17 +265,17 @@ function versionCard() {
     <polygon points="300,${y + 84} 470,${y + 12} 470,${y + 30} 300,${y + 102} 130,${y + 30} 130,${y + 12}" fill="${edge}"/>
     <polygon points="300,${y - 60} 470,${y + 12} 300,${y + 84} 130,${y + 12}" fill="${top}"/>`;
   return cardFrame(
-    'version',
-    ['#12263F', '#1B7F86'],
+    "version",
+    ["#12263F", "#1B7F86"],
     `<circle cx="540" cy="540" r="170" fill="#fff" opacity="0.06"/>
-     ${dotGrid(440, 190, 5, 3, 26, 4, '#fff', 0.3)}`,
+     ${dotGrid(440, 190, 5, 3, 26, 4, "#fff", 0.3)}`,
     `<line x1="78" y1="108" x2="78" y2="420" stroke="#fff" stroke-width="6" opacity="0.55" stroke-linecap="round"/>
      <path d="M78 200 C78 240 120 236 120 276 V330" fill="none" stroke="${BRAND.pink}" stroke-width="6" stroke-linecap="round"/>
      <circle cx="78" cy="124" r="14" fill="#fff"/><circle cx="78" cy="200" r="14" fill="#fff"/>
      <circle cx="120" cy="330" r="14" fill="${BRAND.pink}"/><circle cx="78" cy="404" r="14" fill="#fff"/>
-     ${layer(330, '#0F5A52', '#0A3D38')}
-     ${layer(258, '#2C8E9A', '#1D6670')}
-     ${layer(186, BRAND.sky, '#86B7CC')}
+     ${layer(330, "#0F5A52", "#0A3D38")}
+     ${layer(258, "#2C8E9A", "#1D6670")}
+     ${layer(186, BRAND.sky, "#86B7CC")}
      <rect x="244" y="176" width="112" height="22" rx="11" fill="#fff" opacity="0.75"/>
      <g transform="rotate(-8 450 104)">
        <rect x="370" y="74" width="170" height="62" rx="31" fill="${BRAND.pink}"/>
@@ -281,8 +288,13 @@ function versionCard() {
 function gameCard() {
   const confetti = (
     [
-    [96, 96, BRAND.amber], [514, 78, '#7EF0D0'], [66, 300, '#fff'], [540, 300, BRAND.amber],
-    [150, 430, '#7EF0D0'], [470, 420, '#fff'], [300, 70, '#fff'],
+      [96, 96, BRAND.amber],
+      [514, 78, "#7EF0D0"],
+      [66, 300, "#fff"],
+      [540, 300, BRAND.amber],
+      [150, 430, "#7EF0D0"],
+      [470, 420, "#fff"],
+      [300, 70, "#fff"],
     ] as [number, number, string][]
   )
     .map(([x, y, c], i) =>
@@ -290,10 +302,10 @@ function gameCard() {
         ? `<path d="${starPath(x, y, 16, 7, 4, 0)}" fill="${c}" opacity="0.9"/>`
         : `<circle cx="${x}" cy="${y}" r="9" fill="${c}" opacity="0.9"/>`,
     )
-    .join('');
+    .join("");
   return cardFrame(
-    'game',
-    ['#6A2BBD', '#FF7A59'],
+    "game",
+    ["#6A2BBD", "#FF7A59"],
     `<circle cx="300" cy="270" r="220" fill="#fff" opacity="0.07"/>${confetti}`,
     `<ellipse cx="300" cy="424" rx="190" ry="18" fill="#000" opacity="0.2"/>
      <path d="M164 186 Q176 142 228 142 L372 142 Q424 142 436 186 L478 336 Q490 392 440 396 Q408 398 388 358 L368 322 L232 322 L212 358 Q192 398 160 396 Q110 392 122 336 Z" fill="#231533"/>

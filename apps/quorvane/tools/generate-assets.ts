@@ -10,35 +10,35 @@
 //
 // Every run ends by checking the files on disk and writing link-inventory.json beside
 // this script (which link of which document exercises which routing rule).
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync, accessSync, constants } from 'node:fs';
-import { createRequire } from 'node:module';
-import { delimiter, dirname, join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync, accessSync, constants } from "node:fs";
+import { createRequire } from "node:module";
+import { delimiter, dirname, join, relative } from "node:path";
+import { fileURLToPath } from "node:url";
 
-import { CARD_ART, CARD_SIZE, LOGO_SIZE, SPLASH, logoArt, splashArt } from './art';
-import { PAGES } from './content';
-import { CARD_IMAGE, errorPageDocument } from './html';
-import { anchors, visibleText } from './inventory';
-import { linkRules } from './link-outcomes';
-import sharp from 'sharp';
-import { GENERATED_NOTE, generatedExif } from './generated';
+import { CARD_ART, CARD_SIZE, LOGO_SIZE, SPLASH, logoArt, splashArt } from "./art";
+import { PAGES } from "./content";
+import { CARD_IMAGE, errorPageDocument } from "./html";
+import { anchors, visibleText } from "./inventory";
+import { linkRules } from "./link-outcomes";
+import sharp from "sharp";
+import { GENERATED_NOTE, generatedExif } from "./generated";
 
 const here = dirname(fileURLToPath(import.meta.url));
-const appDir = join(here, '..');
-const repo = join(appDir, '..', '..');
-const publicDir = join(appDir, 'public');
-const downloaded = join(publicDir, 'downloaded_assets');
+const appDir = join(here, "..");
+const repo = join(appDir, "..", "..");
+const publicDir = join(appDir, "public");
+const downloaded = join(publicDir, "downloaded_assets");
 
-const SPLASH_FILE = 'splash_1671528610804.png';
-const LOGO_FILE = 'file_1671462134809.jpg';
-const ERROR_PAGE = join('assets', 'hostui_sys_tarnvel_error_page.html');
+const SPLASH_FILE = "splash_1671528610804.png";
+const LOGO_FILE = "file_1671462134809.jpg";
+const ERROR_PAGE = join("assets", "hostui_sys_tarnvel_error_page.html");
 
 const LIMITS = { splash: 300 * 1024, card: 80 * 1024, logo: 40 * 1024 };
 const ALLOWED_HOST = /(^|\.)example\.(com|org)$|\.invalid$/i;
 
 const args = new Set(process.argv.slice(2));
-const checkOnly = args.has('--check');
-const htmlOnly = args.has('--html');
+const checkOnly = args.has("--check");
+const htmlOnly = args.has("--html");
 
 function write(path: string, data: string | Buffer) {
   mkdirSync(dirname(path), { recursive: true });
@@ -56,8 +56,8 @@ function writeDocuments() {
 function findChromium() {
   const candidates = [];
   if (process.env.CHROME_PATH) candidates.push(process.env.CHROME_PATH);
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) candidates.push(join(dir, name));
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    for (const name of ["chromium", "chromium-browser", "google-chrome"]) candidates.push(join(dir, name));
   }
   for (const path of candidates) {
     try {
@@ -67,7 +67,7 @@ function findChromium() {
       // try the next one
     }
   }
-  throw new Error('No Chromium found: set CHROME_PATH or put chromium on PATH');
+  throw new Error("No Chromium found: set CHROME_PATH or put chromium on PATH");
 }
 
 /** Lato from the app's own font package, inlined so renders do not depend on system fonts. */
@@ -75,31 +75,31 @@ function latoFaces() {
   const require = createRequire(import.meta.url);
   let filesDir;
   try {
-    filesDir = join(dirname(require.resolve('@fontsource/lato/package.json')), 'files');
+    filesDir = join(dirname(require.resolve("@fontsource/lato/package.json")), "files");
   } catch {
-    filesDir = join(repo, 'node_modules', '@fontsource', 'lato', 'files');
+    filesDir = join(repo, "node_modules", "@fontsource", "lato", "files");
   }
   return [400, 700, 900]
     .map((weight) => {
-      const data = readFileSync(join(filesDir, `lato-latin-${weight}-normal.woff2`)).toString('base64');
+      const data = readFileSync(join(filesDir, `lato-latin-${weight}-normal.woff2`)).toString("base64");
       return `@font-face{font-family:Lato;font-style:normal;font-weight:${weight};src:url(data:font/woff2;base64,${data}) format("woff2")}`;
     })
-    .join('');
+    .join("");
 }
 
 async function renderImages() {
-  const { chromium } = await import('playwright-core');
+  const { chromium } = await import("playwright-core");
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-gpu',
-      '--force-color-profile=srgb',
-      '--font-render-hinting=none',
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--disable-gpu",
+      "--force-color-profile=srgb",
+      "--font-render-hinting=none",
     ],
   });
   const faces = latoFaces();
@@ -114,13 +114,19 @@ async function renderImages() {
       await document.fonts.ready;
     });
     // Lossless here; sharp does the one lossy step, so the image carries the mark without a second loss.
-    const buf = await page.screenshot({ type: 'png', animations: 'disabled', caret: 'hide' });
+    const buf = await page.screenshot({ type: "png", animations: "disabled", caret: "hide" });
     await context.close();
     return buf;
   };
   try {
     const splash = await render(splashArt(), SPLASH.width, SPLASH.height);
-    write(join(downloaded, SPLASH_FILE), await sharp(splash).png({ palette: true, colours: 256, compressionLevel: 9, dither: 0, effort: 10 }).withExif(generatedExif).toBuffer());
+    write(
+      join(downloaded, SPLASH_FILE),
+      await sharp(splash)
+        .png({ palette: true, colours: 256, compressionLevel: 9, dither: 0, effort: 10 })
+        .withExif(generatedExif)
+        .toBuffer(),
+    );
     // libjpeg-turbo's tables, as Chromium's own JPEG screenshots use: the same pixels, in fewer bytes (optimised Huffman codes).
     const jpeg = async (png: Buffer, quality: number) => sharp(png).jpeg({ quality }).withExif(generatedExif).toBuffer();
     write(join(downloaded, LOGO_FILE), await jpeg(await render(logoArt(), LOGO_SIZE, LOGO_SIZE), 92));
@@ -165,13 +171,14 @@ async function check(): Promise<InventoryRow[]> {
     if (!meta.exif?.includes(GENERATED_NOTE)) problems.push(`${relative(repo, path)} carries no generated mark`);
     if (buf.length > limit) problems.push(`${relative(repo, path)} has ${buf.length} bytes, over ${limit}`);
   };
-  await expectImage(join(downloaded, SPLASH_FILE), 'png', SPLASH.width, SPLASH.height, LIMITS.splash);
-  await expectImage(join(downloaded, LOGO_FILE), 'jpeg', LOGO_SIZE, LOGO_SIZE, LIMITS.logo);
+  await expectImage(join(downloaded, SPLASH_FILE), "png", SPLASH.width, SPLASH.height, LIMITS.splash);
+  await expectImage(join(downloaded, LOGO_FILE), "jpeg", LOGO_SIZE, LOGO_SIZE, LIMITS.logo);
   for (const page of PAGES) {
-    await expectImage(join(downloaded, page.folder, CARD_IMAGE), 'jpeg', CARD_SIZE, CARD_SIZE, LIMITS.card);
+    await expectImage(join(downloaded, page.folder, CARD_IMAGE), "jpeg", CARD_SIZE, CARD_SIZE, LIMITS.card);
   }
   if (!existsSync(join(publicDir, ERROR_PAGE))) problems.push(`missing ${ERROR_PAGE}`);
-  else if (!readFileSync(join(publicDir, ERROR_PAGE), 'utf8').includes(GENERATED_NOTE)) problems.push(`${ERROR_PAGE} carries no generated mark`);
+  else if (!readFileSync(join(publicDir, ERROR_PAGE), "utf8").includes(GENERATED_NOTE))
+    problems.push(`${ERROR_PAGE} carries no generated mark`);
 
   const rules = linkRules(appDir);
   const exists = rules.exists;
@@ -186,11 +193,11 @@ async function check(): Promise<InventoryRow[]> {
         problems.push(`missing ${rel}`);
         continue;
       }
-      const html = readFileSync(path, 'utf8');
+      const html = readFileSync(path, "utf8");
       if (!html.includes(GENERATED_NOTE)) problems.push(`${rel} carries no generated mark`);
       if (/<script\b/i.test(html)) problems.push(`${rel} contains a script`);
       for (const m of html.matchAll(/\b(?:src|href)="([^"]*)"/g)) {
-        if (/^(https?:)?\/\//i.test(m[1]!) && m[0].startsWith('src')) problems.push(`${rel} loads a remote resource ${m[1]}`);
+        if (/^(https?:)?\/\//i.test(m[1]!) && m[0].startsWith("src")) problems.push(`${rel} loads a remote resource ${m[1]}`);
       }
       const text = visibleText(html);
       for (const a of anchors(html)) {
@@ -205,7 +212,7 @@ async function check(): Promise<InventoryRow[]> {
         const isDeep = /^(tarnvelv3|market):\/\//i.test(a.href);
         if (hostMatch && !isDeep && !ALLOWED_HOST.test(hostMatch[1]!)) problems.push(`${rel}: host ${hostMatch[1]} is not reserved`);
         const mail = /^mailto:([^?]+)/i.exec(a.href);
-        if (mail && !ALLOWED_HOST.test(mail[1]!.split('@')[1] ?? '')) problems.push(`${rel}: mail host of ${a.href} is not reserved`);
+        if (mail && !ALLOWED_HOST.test(mail[1]!.split("@")[1] ?? "")) problems.push(`${rel}: mail host of ${a.href} is not reserved`);
         inventory.push({ file: rel, id: a.id, text: a.text, href: a.href, ...(await rules.outcome(a.href, page.folder)) });
       }
     }
@@ -218,24 +225,24 @@ async function check(): Promise<InventoryRow[]> {
   const has = (pred: (row: InventoryRow) => boolean | undefined, what: string) => {
     if (!inventory.some(pred)) problems.push(`no link ${what}`);
   };
-  for (const scheme of ['tarnvelV3', 'tarnvelv3']) {
-    has((l) => l.scheme === scheme && l.outcome === 'activity via dispatcher', `with ${scheme}:// to a page`);
-    has((l) => l.scheme === scheme && l.outcome === 'sub-page screen', `with ${scheme}:// to an existing sub-page`);
-    has((l) => l.scheme === scheme && l.outcome === 'About screen', `with ${scheme}:// to about`);
+  for (const scheme of ["tarnvelV3", "tarnvelv3"]) {
+    has((l) => l.scheme === scheme && l.outcome === "activity via dispatcher", `with ${scheme}:// to a page`);
+    has((l) => l.scheme === scheme && l.outcome === "sub-page screen", `with ${scheme}:// to an existing sub-page`);
+    has((l) => l.scheme === scheme && l.outcome === "About screen", `with ${scheme}:// to about`);
   }
-  has((l) => l.outcome === 'error page screen', 'to a missing sub-page');
-  has((l) => l.outcome === 'nothing opens', 'to a route without activity');
-  has((l) => l.relative && l.outcome === 'loads in place', 'relative to an existing file');
-  has((l) => l.relative && l.outcome === 'error page in place', 'relative to a missing file');
-  has((l) => l.rule === 'web' && /[A-Z]/.test(l.href.slice(8)), 'to https with capitals in host or path');
-  has((l) => l.rule === 'web' && /^[A-Z]/.test(l.href), 'to the web with a capitalised scheme');
-  for (const scheme of ['tel', 'sms', 'mailto', 'market']) has((l) => l.scheme === scheme, `with ${scheme}:`);
-  has((l) => l.rule === 'outside-app' && /^[A-Z]/.test(l.href), 'outside the app with a capitalised scheme');
-  has((l) => l.href.startsWith('ftp://'), 'with ftp://');
-  has((l) => l.rule === 'other' && /^TARNVEL/.test(l.href), 'with the app scheme in capitals');
-  const pagesWithPage2 = PAGES.filter((p) => exists(p.folder, 'page2.html')).length;
-  if (pagesWithPage2 < 2) problems.push('page2.html exists in fewer than two folders');
-  if (problems.length) throw new Error(`asset check failed:\n  ${problems.join('\n  ')}`);
+  has((l) => l.outcome === "error page screen", "to a missing sub-page");
+  has((l) => l.outcome === "nothing opens", "to a route without activity");
+  has((l) => l.relative && l.outcome === "loads in place", "relative to an existing file");
+  has((l) => l.relative && l.outcome === "error page in place", "relative to a missing file");
+  has((l) => l.rule === "web" && /[A-Z]/.test(l.href.slice(8)), "to https with capitals in host or path");
+  has((l) => l.rule === "web" && /^[A-Z]/.test(l.href), "to the web with a capitalised scheme");
+  for (const scheme of ["tel", "sms", "mailto", "market"]) has((l) => l.scheme === scheme, `with ${scheme}:`);
+  has((l) => l.rule === "outside-app" && /^[A-Z]/.test(l.href), "outside the app with a capitalised scheme");
+  has((l) => l.href.startsWith("ftp://"), "with ftp://");
+  has((l) => l.rule === "other" && /^TARNVEL/.test(l.href), "with the app scheme in capitals");
+  const pagesWithPage2 = PAGES.filter((p) => exists(p.folder, "page2.html")).length;
+  if (pagesWithPage2 < 2) problems.push("page2.html exists in fewer than two folders");
+  if (problems.length) throw new Error(`asset check failed:\n  ${problems.join("\n  ")}`);
   return inventory;
 }
 
@@ -244,10 +251,10 @@ if (!checkOnly) {
   if (!htmlOnly) await renderImages();
 }
 const inventory = await check();
-const inventoryPath = join(here, 'link-inventory.json');
+const inventoryPath = join(here, "link-inventory.json");
 const json = `${JSON.stringify({ generated: GENERATED_NOTE, links: inventory }, null, 2)}\n`;
 if (!checkOnly) write(inventoryPath, json);
-else if (!existsSync(inventoryPath) || readFileSync(inventoryPath, 'utf8') !== json) {
-  throw new Error('link-inventory.json is out of date: run the generator');
+else if (!existsSync(inventoryPath) || readFileSync(inventoryPath, "utf8") !== json) {
+  throw new Error("link-inventory.json is out of date: run the generator");
 }
 console.log(`assets ok: ${inventory.length} links in ${PAGES.reduce((n, p) => n + Object.keys(p.files).length, 0)} documents`);

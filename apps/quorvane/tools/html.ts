@@ -1,9 +1,9 @@
 // Page layout shared by every custom page document, and the error page.
 // Documents are self-contained: inline CSS, system fonts, no scripts, no remote requests.
 
-import { generatedComment } from './generated';
+import { generatedComment } from "./generated";
 
-export const CARD_IMAGE = 'file_1671461973423.jpg';
+export const CARD_IMAGE = "file_1671461973423.jpg";
 
 const CSS = `
 :root{--ink:#1c2b28;--muted:#4d5f5b;--brand:#DB3772;--raspberry:#B92750;--deep:#15473A;--blue:#265795;--paper:#F1F7F5;--line:#d3e2de;--sky:#B5DAEA}
@@ -44,7 +44,7 @@ code{font-family:ui-monospace,SFMono-Regular,Menlo,Consolas,"Liberation Mono",mo
 `;
 
 export const escapeHtml = (s: unknown) =>
-  String(s).replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+  String(s).replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
 
 /** An anchor; `note` (optional) describes where it leads, for the tester list. */
 export function link(id: string, href: string, text: string, note?: string): string {
@@ -53,7 +53,7 @@ export function link(id: string, href: string, text: string, note?: string): str
   return `<li>${a}<p class="note">${escapeHtml(note)}<code>${escapeHtml(href)}</code></p></li>`;
 }
 
-export const linkList = (...items: string[]) => `<ul class="links">${items.join('')}</ul>`;
+export const linkList = (...items: string[]) => `<ul class="links">${items.join("")}</ul>`;
 
 /** Everything of a document up to its title: every page and the error page start alike. */
 const documentHead = (title: string) => `<!doctype html>
@@ -80,8 +80,8 @@ export interface PageFields {
 
 export function pageDocument({ title, kicker, heading, lead, image, imageAlt, smallImage, body }: PageFields): string {
   const figure = image
-    ? `<figure class="cover${smallImage ? ' small' : ''}"><img src="${image}" width="600" height="600" alt="${escapeHtml(imageAlt)}"></figure>`
-    : '';
+    ? `<figure class="cover${smallImage ? " small" : ""}"><img src="${image}" width="600" height="600" alt="${escapeHtml(imageAlt)}"></figure>`
+    : "";
   return `${documentHead(`${escapeHtml(title)} · Quorvane`)}
 <style>${CSS}</style>
 </head>
@@ -115,7 +115,7 @@ const ERROR_ART = `<svg class="art" viewBox="0 0 240 200" role="img" aria-label=
 
 /** The page shown in place of anything a custom page cannot open. It takes no parameters. */
 export function errorPageDocument() {
-  return `${documentHead('Page not available · Quorvane')}
+  return `${documentHead("Page not available · Quorvane")}
 <style>
 *{box-sizing:border-box}
 html,body{height:100%}

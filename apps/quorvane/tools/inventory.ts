@@ -2,7 +2,11 @@
 // documents can be checked for coverage (link-outcomes.ts says what the app does with each link).
 
 const unescapeHtml = (s: string) =>
-  s.replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+  s
+    .replace(/&quot;/g, '"')
+    .replace(/&lt;/g, "<")
+    .replace(/&gt;/g, ">")
+    .replace(/&amp;/g, "&");
 
 export interface Anchor {
   id: string | undefined;
@@ -18,7 +22,7 @@ export function anchors(html: string): Anchor[] {
       const a = new RegExp(`\\b${name}="([^"]*)"`).exec(m[1]!);
       return a ? unescapeHtml(a[1]!) : undefined;
     };
-    out.push({ id: attr('id'), href: attr('href') ?? '', text: unescapeHtml(m[2]!.replace(/<[^>]+>/g, '')).trim() });
+    out.push({ id: attr("id"), href: attr("href") ?? "", text: unescapeHtml(m[2]!.replace(/<[^>]+>/g, "")).trim() });
   }
   return out;
 }
@@ -26,7 +30,7 @@ export function anchors(html: string): Anchor[] {
 /** Visible text of a document body, tags stripped, whitespace collapsed. */
 export function visibleText(html: string): string {
   const body = /<body[^>]*>([\s\S]*)<\/body>/.exec(html)?.[1] ?? html;
-  return unescapeHtml(body.replace(/<svg[\s\S]*?<\/svg>/g, ' ').replace(/<[^>]+>/g, ' '))
-    .replace(/\s+/g, ' ')
+  return unescapeHtml(body.replace(/<svg[\s\S]*?<\/svg>/g, " ").replace(/<[^>]+>/g, " "))
+    .replace(/\s+/g, " ")
     .trim();
 }

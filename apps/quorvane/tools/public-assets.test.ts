@@ -47,33 +47,41 @@ describe("app images", () => {
     ...Object.values(PAGES).map((f): [string, string, number, number, number] => [`${f}/file_1671461973423.jpg`, "jpeg", 600, 600, 80]),
   ];
 
-  it.each(images)("%s is a %s of %ix%i under %i KB, marked as generated and named by the configuration", async (path, type, width, height, kb) => {
-    const buf = readFileSync(`${downloaded}${path}`);
-    const meta = await sharp(buf).metadata();
-    expect({ type: meta.format, width: meta.width, height: meta.height }).toEqual({ type, width, height });
-    expect(meta.exif?.toString("latin1")).toContain(GENERATED_NOTE);
-    expect(buf.length).toBeLessThan(kb * 1024);
-    expect(config).toContain(`downloaded_assets/${path}`);
-  });
+  it.each(images)(
+    "%s is a %s of %ix%i under %i KB, marked as generated and named by the configuration",
+    async (path, type, width, height, kb) => {
+      const buf = readFileSync(`${downloaded}${path}`);
+      const meta = await sharp(buf).metadata();
+      expect({ type: meta.format, width: meta.width, height: meta.height }).toEqual({ type, width, height });
+      expect(meta.exif?.toString("latin1")).toContain(GENERATED_NOTE);
+      expect(buf.length).toBeLessThan(kb * 1024);
+      expect(config).toContain(`downloaded_assets/${path}`);
+    },
+  );
 
   it("gives every page a card picture of its own", () => {
     const hashes = Object.values(PAGES).map((f) =>
-      createHash("sha256").update(readFileSync(`${downloaded}${f}/file_1671461973423.jpg`)).digest("hex"),
+      createHash("sha256")
+        .update(readFileSync(`${downloaded}${f}/file_1671461973423.jpg`))
+        .digest("hex"),
     );
     expect(new Set(hashes).size).toBe(hashes.length);
   });
 });
 
 describe("custom page documents", () => {
-  it.each(documents.map((d) => [`${d.folder}/${d.file}`, d.folder, d.html]))("%s is a self-contained mobile document", (_name, folder, html) => {
-    const doc = new DOMParser().parseFromString(html, "text/html");
-    expect(doc.querySelector('meta[name="viewport"]')?.getAttribute("content")).toContain("width=device-width");
-    expect(doc.title).toMatch(/Quorvane$/);
-    expect(html.startsWith(`<!doctype html>\n<!-- ${GENERATED_NOTE} -->\n`)).toBe(true);
-    expect(doc.querySelectorAll("script, link[rel=stylesheet], iframe")).toHaveLength(0);
-    for (const el of doc.querySelectorAll("[src]")) expect(el.getAttribute("src")).not.toMatch(/^([a-z]+:)?\/\//i);
-    for (const img of doc.querySelectorAll("img")) expect(fileExists(folder, img.getAttribute("src") ?? "")).toBe(true);
-  });
+  it.each(documents.map((d) => [`${d.folder}/${d.file}`, d.folder, d.html]))(
+    "%s is a self-contained mobile document",
+    (_name, folder, html) => {
+      const doc = new DOMParser().parseFromString(html, "text/html");
+      expect(doc.querySelector('meta[name="viewport"]')?.getAttribute("content")).toContain("width=device-width");
+      expect(doc.title).toMatch(/Quorvane$/);
+      expect(html.startsWith(`<!doctype html>\n<!-- ${GENERATED_NOTE} -->\n`)).toBe(true);
+      expect(doc.querySelectorAll("script, link[rel=stylesheet], iframe")).toHaveLength(0);
+      for (const el of doc.querySelectorAll("[src]")) expect(el.getAttribute("src")).not.toMatch(/^([a-z]+:)?\/\//i);
+      for (const img of doc.querySelectorAll("img")) expect(fileExists(folder, img.getAttribute("src") ?? "")).toBe(true);
+    },
+  );
 
   it("shows each page's own card picture on its index page", () => {
     for (const folder of Object.values(PAGES)) {
@@ -164,7 +172,10 @@ describe("error page", () => {
 
 describe("link inventory", () => {
   it("is marked as generated", () => {
-    const inventory = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), "link-inventory.json"), "utf8")) as { generated: string; links: unknown[] };
+    const inventory = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), "link-inventory.json"), "utf8")) as {
+      generated: string;
+      links: unknown[];
+    };
     expect(inventory.generated).toBe(GENERATED_NOTE);
     expect(inventory.links).toHaveLength(links.length);
   });

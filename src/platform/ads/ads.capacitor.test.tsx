@@ -3,7 +3,8 @@ import { act, render, waitFor } from "@testing-library/react";
 import type { AdEventKind } from "../platform";
 import { capacitorAdNetwork, type AudienceNetworkPlugin } from "./ads.capacitor";
 
-const unimplemented = () => Promise.reject(Object.assign(new Error('"AudienceNetwork" plugin is not implemented on ios'), { code: "UNIMPLEMENTED" }));
+const unimplemented = () =>
+  Promise.reject(Object.assign(new Error('"AudienceNetwork" plugin is not implemented on ios'), { code: "UNIMPLEMENTED" }));
 
 function missingPlugin(): AudienceNetworkPlugin {
   return {
@@ -49,7 +50,16 @@ const colours = {
 
 function placeAt(element: Element, frame: AdViewFrame) {
   element.getBoundingClientRect = () =>
-    ({ x: frame.x, y: frame.y, left: frame.x, top: frame.y, width: frame.width, height: frame.height, right: frame.x + frame.width, bottom: frame.y + frame.height }) as DOMRect;
+    ({
+      x: frame.x,
+      y: frame.y,
+      left: frame.x,
+      top: frame.y,
+      width: frame.width,
+      height: frame.height,
+      right: frame.x + frame.width,
+      bottom: frame.y + frame.height,
+    }) as DOMRect;
 }
 
 describe("the Audience Network plugin proxy without its native half", () => {
@@ -74,7 +84,17 @@ describe("the Audience Network plugin proxy with its native half", () => {
   it("asks for the full native layout with the slot's colours as #AARRGGBB and its rectangle", async () => {
     const { plugin, requests } = recordingPlugin();
     const { NativeAdView } = capacitorAdNetwork(plugin);
-    render(<NativeAdView placementId="p1" adType="nativeAd" width="100%" height={250} mediaCover={false} colours={colours} listener={() => {}} />);
+    render(
+      <NativeAdView
+        placementId="p1"
+        adType="nativeAd"
+        width="100%"
+        height={250}
+        mediaCover={false}
+        colours={colours}
+        listener={() => {}}
+      />,
+    );
     await waitFor(() => expect(requests.map((r) => r.method)).toEqual(["showNative"]));
     expect(requests[0]!.options).toMatchObject({
       placementId: "p1",
@@ -118,7 +138,10 @@ describe("the Audience Network plugin proxy with its native half", () => {
     const slot = scroller.firstElementChild!;
     placeAt(scroller, { x: 0, y: 100, width: 400, height: 500 });
     await waitFor(() => expect(requests).toHaveLength(1));
-    const updates = () => requests.filter((r) => r.method === "updateView").map((r) => ({ frame: r.options.frame, clip: r.options.clip, visible: r.options.visible }));
+    const updates = () =>
+      requests
+        .filter((r) => r.method === "updateView")
+        .map((r) => ({ frame: r.options.frame, clip: r.options.clip, visible: r.options.visible }));
 
     placeAt(slot, { x: 40, y: 300, width: 320, height: 50 });
     act(() => void window.dispatchEvent(new Event("scroll")));

@@ -4,7 +4,13 @@
  * rectangle, the part of it in sight and whether it is covered, and the native side follows. A failing native
  * call ends in an ERROR event (views) or false (interstitials), never in a rejection.
  */
-import { AudienceNetwork, type AdViewEvent, type AudienceNetworkPlugin, type InterstitialEvent, type NativeAdColours } from "@app-runtime/audience-network";
+import {
+  AudienceNetwork,
+  type AdViewEvent,
+  type AudienceNetworkPlugin,
+  type InterstitialEvent,
+  type NativeAdColours,
+} from "@app-runtime/audience-network";
 import { useEffect, useRef } from "react";
 import type { AdEventKind, AdEventListener, AdNetworkPort, BannerViewProps, NativeAdViewProps } from "../platform";
 import { cssColourToArgbHex } from "./css-colour";

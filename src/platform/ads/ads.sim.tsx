@@ -3,7 +3,6 @@ import { useEffect, useRef, useState, type CSSProperties } from "react";
 import type { AdEventListener, AdNetworkPort, BannerViewProps, NativeAdViewProps } from "../platform";
 import type { AdViewHandle, CreativeState, SimAdNetwork } from "./sim-ad-network";
 
-
 const creative: CSSProperties = {
   boxSizing: "border-box",
   display: "flex",
@@ -63,7 +62,9 @@ export function simAdNetworkPort(network: SimAdNetwork): AdNetworkPort {
         {/* Like the real view: blank while loading and after an error, so a failed banner leaves an empty strip. */}
         {state.status === "loaded" && (
           <>
-            <strong>TEST AD · banner {width}×{height}</strong>
+            <strong>
+              TEST AD · banner {width}×{height}
+            </strong>
             <span style={{ opacity: 0.7 }}>{label(state, placementId)}</span>
           </>
         )}
@@ -79,7 +80,15 @@ export function simAdNetworkPort(network: SimAdNetwork): AdNetworkPort {
         aria-label="Test native ad"
         data-ad-state={state.status}
         onClick={click}
-        style={{ ...creative, width, height, gap: 8, padding: 12, background: colours.background, visibility: state.status === "loaded" ? "inherit" : "hidden" }}
+        style={{
+          ...creative,
+          width,
+          height,
+          gap: 8,
+          padding: 12,
+          background: colours.background,
+          visibility: state.status === "loaded" ? "inherit" : "hidden",
+        }}
       >
         <strong style={{ color: colours.title, fontSize: 16 }}>TEST AD · native ad</strong>
         <span style={{ color: colours.description }}>{label(state, placementId)}</span>
@@ -134,6 +143,3 @@ export function mountInterstitialOverlay(network: SimAdNetwork, doc: Document = 
     close.focus();
   });
 }
-
-
-

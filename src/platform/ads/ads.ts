@@ -1,13 +1,6 @@
 import type { ComponentType } from "react";
 
-export type AdEventKind =
-  | "LOADED"
-  | "ERROR"
-  | "CLICKED"
-  | "LOGGING_IMPRESSION"
-  | "DISPLAYED"
-  | "DISMISSED"
-  | "MEDIA_DOWNLOADED";
+export type AdEventKind = "LOADED" | "ERROR" | "CLICKED" | "LOGGING_IMPRESSION" | "DISPLAYED" | "DISMISSED" | "MEDIA_DOWNLOADED";
 export type AdEventListener = (kind: AdEventKind, args: unknown) => void;
 
 export interface BannerViewProps {

@@ -9,7 +9,15 @@ describe("ads in a plain browser", () => {
     render(
       <>
         <BannerView placementId="b" width={320} height={50} listener={listener} />
-        <NativeAdView placementId="n" adType="nativeAd" width="100%" height={250} mediaCover={false} colours={colours} listener={listener} />
+        <NativeAdView
+          placementId="n"
+          adType="nativeAd"
+          width="100%"
+          height={250}
+          mediaCover={false}
+          colours={colours}
+          listener={listener}
+        />
       </>,
     );
     expect(screen.getByText("Banner Ads for this platform is currently not supported")).toBeInTheDocument();

@@ -13,10 +13,12 @@ describe("theme colours for the native ad template", () => {
     expect(cssColourToArgbHex(css)).toBe(argb);
   });
 
-  it.each([["a colour name", "red"], ["a broken function", "rgba(1, 2)"], ["a non-number", "rgb(a, b, c)"], ["five hex digits", "#12345"]])(
-    "leaves out %s",
-    (_name, css) => {
-      expect(cssColourToArgbHex(css)).toBeUndefined();
-    },
-  );
+  it.each([
+    ["a colour name", "red"],
+    ["a broken function", "rgba(1, 2)"],
+    ["a non-number", "rgb(a, b, c)"],
+    ["five hex digits", "#12345"],
+  ])("leaves out %s", (_name, css) => {
+    expect(cssColourToArgbHex(css)).toBeUndefined();
+  });
 });

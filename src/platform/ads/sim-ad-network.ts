@@ -98,9 +98,17 @@ export class SimAdNetwork {
       const failed = events[0]![0] === "ERROR";
       const serial = ++this.#serial;
       this.#o.clock.setTimeout(() => !stopped && onState(failed ? { status: "error" } : { status: "loaded", serial }), this.#o.adDelayMs);
-      this.#emit("banner", placementId, () => (stopped ? undefined : listener), events, this.#o.adDelayMs, timers, () => {
-        if (!failed && !stopped) timers.push(this.#o.clock.setTimeout(() => request("refresh"), this.#o.bannerRefreshMs));
-      });
+      this.#emit(
+        "banner",
+        placementId,
+        () => (stopped ? undefined : listener),
+        events,
+        this.#o.adDelayMs,
+        timers,
+        () => {
+          if (!failed && !stopped) timers.push(this.#o.clock.setTimeout(() => request("refresh"), this.#o.bannerRefreshMs));
+        },
+      );
     };
     onState({ status: "loading" });
     request("load");

@@ -20,11 +20,19 @@ describe("the placement a native ad view follows", () => {
   it.each<[string, (a: ReturnType<typeof arrange>) => void, boolean]>([
     ["in sight and on top", ({ slot }) => void (document.elementFromPoint = () => slot), true],
     ["under the drawer's backdrop", ({ backdrop }) => void (document.elementFromPoint = () => backdrop), false],
-    ["under something that covers only a corner", ({ slot, backdrop }) => void (document.elementFromPoint = (x, y) => (x < 45 && y < 305 ? backdrop : slot)), false],
+    [
+      "under something that covers only a corner",
+      ({ slot, backdrop }) => void (document.elementFromPoint = (x, y) => (x < 45 && y < 305 ? backdrop : slot)),
+      false,
+    ],
     ["on a screen kept mounted under the top one", ({ screen }) => screen.setAttribute("aria-hidden", "true"), false],
     ["inside an inert screen", ({ screen }) => void (screen.inert = true), false],
     ["inside an element hidden by CSS", ({ screen }) => void (screen.style.visibility = "hidden"), false],
-    ["scrolled below the window", ({ slot }) => void (slot.getBoundingClientRect = () => rect(40, window.innerHeight + 10, 320, 50)), false],
+    [
+      "scrolled below the window",
+      ({ slot }) => void (slot.getBoundingClientRect = () => rect(40, window.innerHeight + 10, 320, 50)),
+      false,
+    ],
   ])("is visible only when %s", (_name, change, visible) => {
     const arranged = arrange();
     change(arranged);
@@ -35,6 +43,9 @@ describe("the placement a native ad view follows", () => {
     const { slot, screen } = arrange();
     screen.style.overflowY = "auto";
     screen.getBoundingClientRect = () => rect(0, 320, 400, 400);
-    expect(measureSlot(slot)).toMatchObject({ frame: { x: 40, y: 300, width: 320, height: 50 }, clip: { x: 40, y: 320, width: 320, height: 30 } });
+    expect(measureSlot(slot)).toMatchObject({
+      frame: { x: 40, y: 300, width: 320, height: 50 },
+      clip: { x: 40, y: 320, width: 320, height: 30 },
+    });
   });
 });

@@ -66,7 +66,8 @@ export function measureSlot(element: Element): SlotPlacement {
 }
 
 const same = (a: AdViewFrame, b: AdViewFrame) => a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
-export const samePlacement = (a: SlotPlacement, b: SlotPlacement) => a.visible === b.visible && same(a.frame, b.frame) && same(a.clip, b.clip);
+export const samePlacement = (a: SlotPlacement, b: SlotPlacement) =>
+  a.visible === b.visible && same(a.frame, b.frame) && same(a.clip, b.clip);
 
 /**
  * Calls `onChange` with the slot's placement whenever it may have changed (scrolling anywhere, resizing, a change
@@ -95,7 +96,12 @@ export function trackSlot(element: Element, initial: SlotPlacement, onChange: (p
   const resizes = typeof ResizeObserver === "function" ? new ResizeObserver(schedule) : undefined;
   resizes?.observe(element);
   const mutations = new MutationObserver(schedule);
-  mutations.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ["style", "class", "hidden", "inert", "aria-hidden"] });
+  mutations.observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ["style", "class", "hidden", "inert", "aria-hidden"],
+  });
   return () => {
     if (scheduled !== undefined) cancelFrame(scheduled);
     window.removeEventListener("scroll", schedule, { capture: true });

@@ -4,10 +4,7 @@ import type { AssetReaderPort } from "../platform";
  * Reads the app's own files by asset key ("downloaded_assets/…/index.html"). Only keys in the build's manifest
  * exist, so a key can never reach outside the app's folder; successful reads are cached, failures are not.
  */
-export function assetReader(
-  keys: readonly string[],
-  options: { baseUrl?: string; fetch?: typeof fetch } = {},
-): AssetReaderPort {
+export function assetReader(keys: readonly string[], options: { baseUrl?: string; fetch?: typeof fetch } = {}): AssetReaderPort {
   const known = new Set(keys);
   const baseUrl = options.baseUrl ?? "/";
   const fetchImpl = options.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args));

@@ -1,6 +1,7 @@
 import { capacitorFlurry, type FlurryPlugin } from "./flurry.capacitor";
 
-const unimplemented = () => Promise.reject(Object.assign(new Error('"Flurry" plugin is not implemented on android'), { code: "UNIMPLEMENTED" }));
+const unimplemented = () =>
+  Promise.reject(Object.assign(new Error('"Flurry" plugin is not implemented on android'), { code: "UNIMPLEMENTED" }));
 
 describe("the Flurry plugin proxy", () => {
   it("turns every call the native side lacks into nothing sent, never a rejection", async () => {

@@ -10,7 +10,13 @@ function fakeApp() {
   return {
     addListener: (event: string, listener: (data: unknown) => void) => {
       listeners.set(event, [...(listeners.get(event) ?? []), listener]);
-      return Promise.resolve({ remove: async () => listeners.set(event, (listeners.get(event) ?? []).filter((l) => l !== listener)) });
+      return Promise.resolve({
+        remove: async () =>
+          listeners.set(
+            event,
+            (listeners.get(event) ?? []).filter((l) => l !== listener),
+          ),
+      });
     },
     emit(event: string, data?: unknown) {
       for (const listener of listeners.get(event) ?? []) listener(data);

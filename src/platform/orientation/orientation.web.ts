@@ -10,7 +10,14 @@ export function lockFor(orientations: readonly Orientation[]): LockType | null {
   if (set.size === 0 || (portrait && landscape)) return null;
   if (set.size === 1) {
     const only = [...set][0]!;
-    return ({ portraitUp: "portrait-primary", portraitDown: "portrait-secondary", landscapeLeft: "landscape-primary", landscapeRight: "landscape-secondary" } as const)[only];
+    return (
+      {
+        portraitUp: "portrait-primary",
+        portraitDown: "portrait-secondary",
+        landscapeLeft: "landscape-primary",
+        landscapeRight: "landscape-secondary",
+      } as const
+    )[only];
   }
   return portrait ? "portrait" : "landscape";
 }
@@ -20,8 +27,7 @@ export function webOrientation(): OrientationPort {
   return {
     async setAllowed(orientations) {
       const api = (typeof screen !== "undefined" ? screen.orientation : undefined) as
-        | (ScreenOrientation & { lock?: (type: LockType) => Promise<void> })
-        | undefined;
+        (ScreenOrientation & { lock?: (type: LockType) => Promise<void> }) | undefined;
       if (!api) return;
       const lock = lockFor(orientations);
       try {

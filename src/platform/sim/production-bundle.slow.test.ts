@@ -12,7 +12,9 @@ import { SIMULATOR_MARKER } from "./install-sim";
 // Each build writes to its own temporary folder, so builds of other checks running at the same time cannot clash.
 function build(mode: "production" | "sim"): string[] {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), `bundle-${mode}-`));
-  execFileSync("npx", ["vite", "build", "--mode", mode, "--outDir", outDir, "--emptyOutDir", "--logLevel", "error", "--bypass-lock"], { stdio: "pipe" });
+  execFileSync("npx", ["vite", "build", "--mode", mode, "--outDir", outDir, "--emptyOutDir", "--logLevel", "error", "--bypass-lock"], {
+    stdio: "pipe",
+  });
   const texts: string[] = [];
   const walk = (dir: string) => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {

@@ -16,7 +16,8 @@ export function describeCall(call: SimCall): string {
 export function mountSimPanel(recorder: SimRecorder, device: string, doc: Document = document): () => void {
   const host = doc.createElement("div");
   host.setAttribute("data-sim-panel", "");
-  host.style.cssText = "position:fixed;left:0;top:50%;display:flex;flex-direction:column-reverse;align-items:flex-start;z-index:2147483500;font:11px/1.35 ui-monospace,monospace;pointer-events:none";
+  host.style.cssText =
+    "position:fixed;left:0;top:50%;display:flex;flex-direction:column-reverse;align-items:flex-start;z-index:2147483500;font:11px/1.35 ui-monospace,monospace;pointer-events:none";
   const toggle = doc.createElement("button");
   toggle.type = "button";
   toggle.setAttribute("aria-expanded", "false");

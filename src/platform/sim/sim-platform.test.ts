@@ -4,16 +4,31 @@ import { redirectTo } from "./sim-platform";
 describe("the simulated platform", () => {
   it.each([
     ["no ping server given", undefined, "https://ping.example.invalid/v3/ping/?a=1", "https://ping.example.invalid/v3/ping/?a=1"],
-    ["a local ping server", "https://127.0.0.1:8443", "https://ping.example.invalid/v3/ping/?a=1&_v=3", "https://127.0.0.1:8443/v3/ping/?a=1&_v=3"],
-    ["a server under a path", "http://127.0.0.1:9000/base/", "https://ping.example.invalid/v3/ping/", "http://127.0.0.1:9000/base/v3/ping/"],
+    [
+      "a local ping server",
+      "https://127.0.0.1:8443",
+      "https://ping.example.invalid/v3/ping/?a=1&_v=3",
+      "https://127.0.0.1:8443/v3/ping/?a=1&_v=3",
+    ],
+    [
+      "a server under a path",
+      "http://127.0.0.1:9000/base/",
+      "https://ping.example.invalid/v3/ping/",
+      "http://127.0.0.1:9000/base/v3/ping/",
+    ],
   ])("sends HTTP requests to %s", (_name, base, url, expected) => {
     expect(redirectTo(base, url)).toBe(expected);
   });
 
   it("records the ping as asked and where it was sent", async () => {
-    const platform = fakePlatform({ sim: { ping: "https://127.0.0.1:8443" }, respond: () => ({ status: 200, headers: {}, body: new Uint8Array() }) });
+    const platform = fakePlatform({
+      sim: { ping: "https://127.0.0.1:8443" },
+      respond: () => ({ status: 200, headers: {}, body: new Uint8Array() }),
+    });
     await platform.http.get("https://ping.example.invalid/v3/ping/?a=1", { timeoutMs: 5 });
-    expect(platform.callsOf("ping")).toEqual([{ kind: "ping", url: "https://ping.example.invalid/v3/ping/?a=1", sentTo: "https://127.0.0.1:8443/v3/ping/?a=1" }]);
+    expect(platform.callsOf("ping")).toEqual([
+      { kind: "ping", url: "https://ping.example.invalid/v3/ping/?a=1", sentTo: "https://127.0.0.1:8443/v3/ping/?a=1" },
+    ]);
   });
 
   it.each([
@@ -53,6 +68,8 @@ describe("the simulated platform", () => {
   it("uses the simulator's DSN for crash reports when one is given", async () => {
     const platform = fakePlatform({ sim: { dsn: "http://key@127.0.0.1:9000/1" } });
     await platform.crash.init({ dsn: "https://k@o.ingest.invalid/2", release: "r", sampleRate: 1, beforeSend: (e) => e });
-    expect(platform.callsOf("crash")).toEqual([{ kind: "crash", op: "init", dsn: "http://key@127.0.0.1:9000/1", release: "r", sampleRate: 1 }]);
+    expect(platform.callsOf("crash")).toEqual([
+      { kind: "crash", op: "init", dsn: "http://key@127.0.0.1:9000/1", release: "r", sampleRate: 1 },
+    ]);
   });
 });

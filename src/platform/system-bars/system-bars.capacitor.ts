@@ -6,7 +6,8 @@ import { settle } from "../plugin-calls";
 export const capacitorSystemBars = (): SystemBarsPort => ({
   async show(bars) {
     const wanted = new Set(bars);
-    const apply = (bar: SystemBarType, visible: boolean) => settle(() => (visible ? SystemBars.show({ bar }) : SystemBars.hide({ bar })), undefined);
+    const apply = (bar: SystemBarType, visible: boolean) =>
+      settle(() => (visible ? SystemBars.show({ bar }) : SystemBars.hide({ bar })), undefined);
     await Promise.all([apply(SystemBarType.StatusBar, wanted.has("top")), apply(SystemBarType.NavigationBar, wanted.has("bottom"))]);
   },
 });

@@ -18,7 +18,9 @@ export function openableUrl(url: string): URL | null {
 }
 
 /** Opens outside URLs in a new browsing context that cannot reach back into the app. */
-export function webUrlLauncher(open: (url: string) => Window | null = (url) => window.open(url, "_blank", "noopener,noreferrer")): UrlLauncherPort {
+export function webUrlLauncher(
+  open: (url: string) => Window | null = (url) => window.open(url, "_blank", "noopener,noreferrer"),
+): UrlLauncherPort {
   return {
     canOpen: async (url) => openableUrl(url) !== null,
     async open(url) {

@@ -2,10 +2,7 @@ import { describe, expect, it } from "vitest";
 import { AssetUrls, assetUrl } from "./asset-urls";
 
 const files = new Set(["downloaded_assets/p/index.html", "downloaded_assets/p/page2.html", "assets/error.html"]);
-const urls = new AssetUrls(
-  { exists: (key) => files.has(key), urlFor: (key) => `/app/${key}` },
-  "https://app.example.test/app/index.html",
-);
+const urls = new AssetUrls({ exists: (key) => files.has(key), urlFor: (key) => `/app/${key}` }, "https://app.example.test/app/index.html");
 
 describe("AssetUrls", () => {
   it("names an asset file by a URL that contains its key", () => {
@@ -14,7 +11,11 @@ describe("AssetUrls", () => {
 
   it.each([
     ["an asset file", "asset:///downloaded_assets/p/page2.html", "https://app.example.test/app/downloaded_assets/p/page2.html"],
-    ["an asset file with a query and fragment", "asset:///downloaded_assets/p/page2.html?x=1#top", "https://app.example.test/app/downloaded_assets/p/page2.html?x=1#top"],
+    [
+      "an asset file with a query and fragment",
+      "asset:///downloaded_assets/p/page2.html?x=1#top",
+      "https://app.example.test/app/downloaded_assets/p/page2.html?x=1#top",
+    ],
     ["a served URL of an asset", "https://app.example.test/app/assets/error.html", "https://app.example.test/app/assets/error.html"],
   ])("loads %s", (_name, url, served) => {
     expect(urls.resolve(url)).toEqual({ ok: true, served });

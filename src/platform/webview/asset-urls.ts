@@ -13,8 +13,7 @@ export function assetUrl(key: string): string {
 }
 
 export type Resolution =
-  | { readonly ok: true; readonly served: string }
-  | { readonly ok: false; readonly code: number; readonly message: string };
+  { readonly ok: true; readonly served: string } | { readonly ok: false; readonly code: number; readonly message: string };
 
 export class AssetUrls {
   readonly #assets: AssetLocator;

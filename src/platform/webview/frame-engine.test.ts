@@ -78,7 +78,12 @@ describe("FrameEngine", () => {
     ["an outside address after a tap", "https://example.org/", true, ["https://example.org/"]],
     ["an outside address with no tap", "https://example.org/", false, []],
     ["a deep link with no tap", "tarnvelV3://custompage_1_a", false, []],
-    ["one of the app's files with no tap", "asset:///downloaded_assets/custompage_1_a/page2.html", false, ["asset:///downloaded_assets/custompage_1_a/page2.html"]],
+    [
+      "one of the app's files with no tap",
+      "asset:///downloaded_assets/custompage_1_a/page2.html",
+      false,
+      ["asset:///downloaded_assets/custompage_1_a/page2.html"],
+    ],
   ])("hands the router %s only as it should", async (_name, url, activation, expected) => {
     const { post, requested } = setUp({ activation });
     post(link(url));

@@ -31,9 +31,22 @@ const framePermissions = [
   "autoplay",
   "fullscreen",
   "picture-in-picture",
-  ...["camera", "microphone", "geolocation", "payment", "usb", "serial", "hid", "bluetooth", "clipboard-read", "clipboard-write", "display-capture", "publickey-credentials-get", "screen-wake-lock", "xr-spatial-tracking"].map(
-    (feature) => `${feature} 'none'`,
-  ),
+  ...[
+    "camera",
+    "microphone",
+    "geolocation",
+    "payment",
+    "usb",
+    "serial",
+    "hid",
+    "bluetooth",
+    "clipboard-read",
+    "clipboard-write",
+    "display-capture",
+    "publickey-credentials-get",
+    "screen-wake-lock",
+    "xr-spatial-tracking",
+  ].map((feature) => `${feature} 'none'`),
 ].join("; ");
 
 /** How far the page must be pulled for a refresh. */

@@ -40,9 +40,7 @@ describe("interceptNavigations", () => {
   });
 
   it("turns a GET form into a request for its action with the fields as query", () => {
-    const { doc, requests } = pageWith(
-      `<form action="page2.html"><input name="q" value="a b"><button id="go">Go</button></form>`,
-    );
+    const { doc, requests } = pageWith(`<form action="page2.html"><input name="q" value="a b"><button id="go">Go</button></form>`);
     (doc.getElementById("go") as HTMLButtonElement).click();
     expect(requests).toEqual(["asset:///downloaded_assets/p/page2.html?q=a+b"]);
   });

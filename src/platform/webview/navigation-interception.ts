@@ -16,9 +16,7 @@ export function interceptNavigations(
   const isLink = (node: EventTarget): node is HTMLAnchorElement | HTMLAreaElement => {
     const element = node as Element;
     return (
-      typeof element.localName === "string" &&
-      (element.localName === "a" || element.localName === "area") &&
-      element.hasAttribute("href")
+      typeof element.localName === "string" && (element.localName === "a" || element.localName === "area") && element.hasAttribute("href")
     );
   };
   // `URL.parse`, which older phone web views lack.
@@ -38,9 +36,7 @@ export function interceptNavigations(
 
   const onClick = (event: MouseEvent) => {
     if (event.button !== 0) return;
-    const anchor = event
-      .composedPath()
-      .find((node): node is HTMLAnchorElement | HTMLAreaElement => isLink(node));
+    const anchor = event.composedPath().find((node): node is HTMLAnchorElement | HTMLAreaElement => isLink(node));
     if (!anchor) return;
     event.preventDefault();
     request(target(anchor.getAttribute("href") ?? ""));

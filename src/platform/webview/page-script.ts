@@ -46,9 +46,7 @@ export function installPageStorage(win: Window, namePrefix: string, post: Post):
   // What the next document of this frame starts from.
   const leave = () => {
     try {
-      win.name =
-        namePrefix +
-        JSON.stringify({ scope, local: Object.fromEntries(areas.local), session: Object.fromEntries(areas.session) });
+      win.name = namePrefix + JSON.stringify({ scope, local: Object.fromEntries(areas.local), session: Object.fromEntries(areas.session) });
     } catch {
       // nothing to hand on
     }

@@ -21,16 +21,18 @@ describe("AboutScreen", () => {
     const config = makeAppConfig();
     renderScreen(<AboutScreen about={aboutOf(config)} />, { config, pushedOver: config.homeRoute });
     const bar = screen.getAllByRole("banner").at(-1)!;
-    expect(within(bar).getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual(["Back"]);
+    expect(
+      within(bar)
+        .getAllByRole("button")
+        .map((b) => b.getAttribute("aria-label")),
+    ).toEqual(["Back"]);
   });
 
   it("opens the hub URL outside the app, in a Safari view on iOS", async () => {
     const config = makeAppConfig();
     const { user, platform } = renderScreen(<AboutScreen about={aboutOf(config)} />, { config });
     await user.click(screen.getByRole("button", { name: "DEVELOPER'S PAGE (AD)" }));
-    expect(platform.callsOf("openUrl")).toEqual([
-      expect.objectContaining({ url: aboutOf(config).hubUrl, options: { safariView: true } }),
-    ]);
+    expect(platform.callsOf("openUrl")).toEqual([expect.objectContaining({ url: aboutOf(config).hubUrl, options: { safariView: true } })]);
   });
 });
 

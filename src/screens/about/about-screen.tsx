@@ -62,7 +62,10 @@ function AboutBody({ about }: { about: AboutActivity }) {
             borderColor: argbToCss(theme.app.colorScheme.onSurface, 0.12),
             fontWeight: 500,
             letterSpacing: 1.25,
-            "&:hover": { bgcolor: argbToCss(theme.app.colorScheme.onBackground, 0.3), borderColor: argbToCss(theme.app.colorScheme.onSurface, 0.24) },
+            "&:hover": {
+              bgcolor: argbToCss(theme.app.colorScheme.onBackground, 0.3),
+              borderColor: argbToCss(theme.app.colorScheme.onSurface, 0.24),
+            },
           }}
         >
           DEVELOPER&apos;S PAGE (AD)

@@ -26,9 +26,19 @@ describe("CustomPageModel.handleBack", () => {
   it.each([
     ["two pages visited: one step back", [page("index.html"), page("page2.html")], false, page("index.html")],
     ["only the first page: the screen closes", [page("index.html")], true, page("index.html")],
-    ["the error page after a failed link: back to the linking page", [page("index.html"), page("missing.html"), errorPage], false, page("index.html")],
+    [
+      "the error page after a failed link: back to the linking page",
+      [page("index.html"), page("missing.html"), errorPage],
+      false,
+      page("index.html"),
+    ],
     ["the error page after a failed first document: the screen closes", [page("missing.html"), errorPage], true, errorPage],
-    ["a page whose URL holds the marker is taken for the error page", [page("a.html"), page("hostui_sys_tarnvel_error_page_notes.html")], true, page("hostui_sys_tarnvel_error_page_notes.html")],
+    [
+      "a page whose URL holds the marker is taken for the error page",
+      [page("a.html"), page("hostui_sys_tarnvel_error_page_notes.html")],
+      true,
+      page("hostui_sys_tarnvel_error_page_notes.html"),
+    ],
     ["no current URL: one step back if it can", [page("index.html"), undefined], false, page("index.html")],
   ])("%s", async (_name, entries, closes, after) => {
     const model = new CustomPageModel();

@@ -37,10 +37,7 @@ function PageWebView({ activity }: { activity: CustomPageActivity }) {
   const model = useCustomPageModel();
   const services = useServices();
   const navigator = useNavigator();
-  const router = useMemo(
-    () => createLinkRouter(services, (target) => <CustomPageScreen activity={target} />),
-    [services],
-  );
+  const router = useMemo(() => createLinkRouter(services, (target) => <CustomPageScreen activity={target} />), [services]);
   const callbacks: WebViewCallbacks = {
     pageCreated: (handle) => model.pageCreated(handle),
     progressChanged: (percent) => model.progressChanged(percent),

@@ -17,7 +17,14 @@ import { placeTiles } from "./staggered-layout";
 // Kept apart from the screen's renders (its props do not change), e.g. the one that shows a screen built ahead.
 export const DashboardGrid = memo(function DashboardGrid({ cards, columns }: { cards: readonly DashboardCard[]; columns: number }) {
   const [list, setList] = useState(() => cards.map((card, id) => ({ id, card })));
-  const { placements, height } = useMemo(() => placeTiles(list.map((s) => s.card.tile), columns), [list, columns]);
+  const { placements, height } = useMemo(
+    () =>
+      placeTiles(
+        list.map((s) => s.card.tile),
+        columns,
+      ),
+    [list, columns],
+  );
   const remove = useCallback((id: number) => setList((current) => current.filter((s) => s.id !== id)), []);
   const unit = `(100cqw / ${columns})`;
 
@@ -25,28 +32,28 @@ export const DashboardGrid = memo(function DashboardGrid({ cards, columns }: { c
     <>
       {/* The wrapper is the size container, so the grid's own height can be counted in column widths. */}
       <Box sx={{ width: "100%", containerType: "inline-size", flexShrink: 0 }}>
-      <Box role="list" aria-label="Dashboard" sx={{ position: "relative", width: "100%", height: `calc(${height} * ${unit})` }}>
-        {list.map(({ id, card }, i) => {
-          const p = placements[i]!;
-          return (
-            <LazySlot
-              key={id}
-              slotId={id}
-              onCardFailed={remove}
-              cardKey={card.key}
-              style={{
-                position: "absolute",
-                left: `calc(${p.column} * ${unit})`,
-                top: `calc(${p.top} * ${unit})`,
-                width: `calc(${p.span} * ${unit})`,
-                height: `calc(${p.height} * ${unit})`,
-              }}
-            >
-              {card.kind === "page" ? <PageCardView card={card} /> : <NativeAdSlot card={card} />}
-            </LazySlot>
-          );
-        })}
-      </Box>
+        <Box role="list" aria-label="Dashboard" sx={{ position: "relative", width: "100%", height: `calc(${height} * ${unit})` }}>
+          {list.map(({ id, card }, i) => {
+            const p = placements[i]!;
+            return (
+              <LazySlot
+                key={id}
+                slotId={id}
+                onCardFailed={remove}
+                cardKey={card.key}
+                style={{
+                  position: "absolute",
+                  left: `calc(${p.column} * ${unit})`,
+                  top: `calc(${p.top} * ${unit})`,
+                  width: `calc(${p.span} * ${unit})`,
+                  height: `calc(${p.height} * ${unit})`,
+                }}
+              >
+                {card.kind === "page" ? <PageCardView card={card} /> : <NativeAdSlot card={card} />}
+              </LazySlot>
+            );
+          })}
+        </Box>
       </Box>
     </>
   );

@@ -13,7 +13,10 @@ export interface TilePlacement {
  * Places tiles in list order: each goes where its columns are least filled (leftmost on a tie), so the order
  * is kept and no tile overlaps another. Heights are row counts, in column widths.
  */
-export function placeTiles(tiles: readonly { columns: number; rows: number }[], columns: number): { placements: TilePlacement[]; height: number } {
+export function placeTiles(
+  tiles: readonly { columns: number; rows: number }[],
+  columns: number,
+): { placements: TilePlacement[]; height: number } {
   const filled = new Array<number>(columns).fill(0);
   const placements = tiles.map((tile) => {
     const span = Math.min(Math.max(1, tile.columns), columns);

@@ -19,7 +19,9 @@ describe("the drawer", () => {
     await user.click(screen.getByRole("button", { name: "Open navigation menu" }));
     const drawer = await screen.findByRole("dialog");
     expect(within(drawer).getByText("Header Title")).toBeInTheDocument();
-    const rows = within(drawer).getAllByRole("button").map((b) => b.textContent?.replace(/[\uE000-\uF8FF]/gu, "")); // icon glyphs are private-use characters
+    const rows = within(drawer)
+      .getAllByRole("button")
+      .map((b) => b.textContent?.replace(/[\uE000-\uF8FF]/gu, "")); // icon glyphs are private-use characters
     expect(rows).toEqual(["Quorvane", "Use", "Modify", "Basic", "Face", "Online", "Features", "Version", "Game", "About"]);
     expect(within(within(drawer).getByTestId("drawer-list")).getAllByRole("separator")).toHaveLength(1);
   });
@@ -63,7 +65,9 @@ describe("the drawer", () => {
     await user.click(screen.getByRole("button", { name: "Open navigation menu" }));
     const drawer = await screen.findByRole("dialog");
     const sizeOf = (row: HTMLElement) => getComputedStyle(row.querySelector(".MuiListItemIcon-root")!.firstElementChild!).fontSize;
-    const rows = within(drawer).getAllByRole("button").filter((b) => b.querySelector(".MuiListItemIcon-root"));
+    const rows = within(drawer)
+      .getAllByRole("button")
+      .filter((b) => b.querySelector(".MuiListItemIcon-root"));
     const entrySizes = rows.filter((b) => b.textContent !== "About").map(sizeOf);
     expect(entrySizes).toHaveLength(9);
     expect(new Set(entrySizes)).toEqual(new Set(["20px"]));

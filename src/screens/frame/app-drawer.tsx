@@ -63,52 +63,52 @@ export function AppDrawer({ drawer, open, onOpen, onClose, onEntry, onAbout }: A
     >
       {used && (
         <>
-        <Box
-          component="header"
-          sx={{
-            bgcolor: "primary.main",
-            height: 160,
-            flexShrink: 0,
-            boxSizing: "border-box",
-            p: "16px 16px 8px",
-            mb: 1,
-            display: "flex",
-            flexDirection: "column",
-            justifyContent: "flex-end",
-            borderBottom: `1px solid ${theme.palette.divider}`,
-          }}
-        >
-          <Typography variant="h5">{drawer.headerTitle}</Typography>
-          <Typography variant="subtitle1">{drawer.headerSubtitle}</Typography>
-        </Box>
-        <Box
-          ref={list}
-          data-testid="drawer-list"
-          onScroll={(e) => sharedScroll.set(drawer, e.currentTarget.scrollTop)}
-          sx={{ flex: 1, minHeight: 0, ...alwaysVisibleScrollbar(onBackground) }}
-        >
-          <List disablePadding>
-            {drawer.entries.map((item, i) =>
-              item.type === "divider" ? (
-                <DividerRow key={`divider-${i}`} divider={item} colour={argbToCss(scheme.onBackground, 0.24)} />
-              ) : (
-                <ListItemButton key={item.activity.route} onClick={() => onEntry(item)} sx={{ minHeight: 56 }}>
-                  <ListItemIcon sx={{ minWidth: iconBoxWidth, mr: 2, color: "text.secondary", justifyContent: "center" }}>
-                    <ActivityIcon icon={item.activity.icon} />
-                  </ListItemIcon>
-                  <ListItemText primary={item.activity.title} slotProps={{ primary: { sx: { fontSize: 16, fontWeight: 400 } } }} />
-                </ListItemButton>
-              ),
-            )}
-          </List>
-        </Box>
-        <Box role="separator" sx={{ height: 0, borderTop: `0.4px solid ${onBackground}`, flexShrink: 0 }} />
-        <ListItemButton onClick={onAbout} sx={{ minHeight: 56, flexGrow: 0, flexShrink: 0 }}>
-          <ListItemIcon sx={{ minWidth: iconBoxWidth, mr: 2, justifyContent: "center", color: theme.palette.primaryContainer }}>
-            <InfoOutlinedIcon sx={{ fontSize: theme.app.iconTheme.size }} />
-          </ListItemIcon>
-          <ListItemText primary="About" slotProps={{ primary: { sx: { fontSize: 16, fontWeight: 400 } } }} />
-        </ListItemButton>
+          <Box
+            component="header"
+            sx={{
+              bgcolor: "primary.main",
+              height: 160,
+              flexShrink: 0,
+              boxSizing: "border-box",
+              p: "16px 16px 8px",
+              mb: 1,
+              display: "flex",
+              flexDirection: "column",
+              justifyContent: "flex-end",
+              borderBottom: `1px solid ${theme.palette.divider}`,
+            }}
+          >
+            <Typography variant="h5">{drawer.headerTitle}</Typography>
+            <Typography variant="subtitle1">{drawer.headerSubtitle}</Typography>
+          </Box>
+          <Box
+            ref={list}
+            data-testid="drawer-list"
+            onScroll={(e) => sharedScroll.set(drawer, e.currentTarget.scrollTop)}
+            sx={{ flex: 1, minHeight: 0, ...alwaysVisibleScrollbar(onBackground) }}
+          >
+            <List disablePadding>
+              {drawer.entries.map((item, i) =>
+                item.type === "divider" ? (
+                  <DividerRow key={`divider-${i}`} divider={item} colour={argbToCss(scheme.onBackground, 0.24)} />
+                ) : (
+                  <ListItemButton key={item.activity.route} onClick={() => onEntry(item)} sx={{ minHeight: 56 }}>
+                    <ListItemIcon sx={{ minWidth: iconBoxWidth, mr: 2, color: "text.secondary", justifyContent: "center" }}>
+                      <ActivityIcon icon={item.activity.icon} />
+                    </ListItemIcon>
+                    <ListItemText primary={item.activity.title} slotProps={{ primary: { sx: { fontSize: 16, fontWeight: 400 } } }} />
+                  </ListItemButton>
+                ),
+              )}
+            </List>
+          </Box>
+          <Box role="separator" sx={{ height: 0, borderTop: `0.4px solid ${onBackground}`, flexShrink: 0 }} />
+          <ListItemButton onClick={onAbout} sx={{ minHeight: 56, flexGrow: 0, flexShrink: 0 }}>
+            <ListItemIcon sx={{ minWidth: iconBoxWidth, mr: 2, justifyContent: "center", color: theme.palette.primaryContainer }}>
+              <InfoOutlinedIcon sx={{ fontSize: theme.app.iconTheme.size }} />
+            </ListItemIcon>
+            <ListItemText primary="About" slotProps={{ primary: { sx: { fontSize: 16, fontWeight: 400 } } }} />
+          </ListItemButton>
         </>
       )}
     </SwipeableDrawer>

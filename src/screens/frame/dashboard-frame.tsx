@@ -54,7 +54,10 @@ function DashboardLayout({ dashboard, body }: { dashboard: DashboardActivity; bo
     },
     [],
   );
-  const toolbar = useMemo(() => <FrameToolbar activity={dashboard} actions={actions} onOpenDrawer={openDrawer} />, [dashboard, actions, openDrawer]);
+  const toolbar = useMemo(
+    () => <FrameToolbar activity={dashboard} actions={actions} onOpenDrawer={openDrawer} />,
+    [dashboard, actions, openDrawer],
+  );
   // Both layers are built once: the header's moves (scrolling, switching layers) rebuild the header only.
   const content = useMemo(() => body({ onScroll: track("content"), headerSpace: HEADER_SPACE }), [body, track]);
   const results = useMemo(() => <SearchResultsView form="embedded" topInset={HEADER_SPACE} onScroll={track("results")} />, [track]);
@@ -78,10 +81,7 @@ function DashboardLayout({ dashboard, body }: { dashboard: DashboardActivity; bo
       >
         {toolbar}
       </AppBar>
-      <BodyCrossFade
-        content={content}
-        results={results}
-      />
+      <BodyCrossFade content={content} results={results} />
     </ScreenSurface>
   );
 }

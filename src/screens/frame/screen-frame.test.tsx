@@ -12,7 +12,12 @@ const byTitle = (config: AppConfig, title: string): AnyActivity => config.activi
 const homeOf = (config: AppConfig) => config.homeRoute;
 
 function editGame(edit: (game: RawAppConfig["activities"][number], raw: RawAppConfig) => void) {
-  return secondAppConfig((raw) => edit(raw.activities.find((a) => a.title === "Game")!, raw));
+  return secondAppConfig((raw) =>
+    edit(
+      raw.activities.find((a) => a.title === "Game")!,
+      raw,
+    ),
+  );
 }
 
 function renderFrame(config: AppConfig, title: string, options: { pushed?: boolean } = { pushed: true }) {
@@ -44,7 +49,12 @@ describe("ScreenFrame app bar actions", () => {
     { search: true, own: 1, buttons: ["Search", "Share", "About"], overflow: [] },
     { search: true, own: 2, buttons: ["Search", "Share", "More options"], overflow: ["Arcade", "About"] },
     { search: false, own: 3, buttons: ["Share", "Arcade", "More options"], overflow: ["Release notes", "About"] },
-    { search: true, own: 5, buttons: ["Search", "Share", "More options"], overflow: ["Arcade", "Release notes", "Help", "Primer", "About"] },
+    {
+      search: true,
+      own: 5,
+      buttons: ["Search", "Share", "More options"],
+      overflow: ["Arcade", "Release notes", "Help", "Primer", "About"],
+    },
   ])("with search $search and $own own actions shows $buttons", async ({ search, own, buttons, overflow }) => {
     const config = editGame((game, raw) => {
       game.searchMode = search ? "activityTags" : "none";
@@ -76,7 +86,7 @@ describe("ScreenFrame app bar actions", () => {
     expect(platform.callsOf("openUrl")).toEqual([expect.objectContaining({ url: "https://share.example.invalid/" })]);
   });
 
-  it("About pushes \"/about\" without going through the dispatcher", async () => {
+  it('About pushes "/about" without going through the dispatcher', async () => {
     const { user, stack, platform } = renderFrame(makeAppConfig(), "Game");
     const before = platform.callsOf("analytics").length;
     await user.click(screen.getByRole("button", { name: "About" }));
@@ -151,7 +161,7 @@ describe("ScreenFrame search panel", () => {
     expect(stack().at(-1)).toBe(byTitle(config, "Game").route);
   });
 
-  it("shows \"No matches found\" when nothing has the tags", async () => {
+  it('shows "No matches found" when nothing has the tags', async () => {
     const { user } = renderFrame(searchable(), "Game");
     await user.click(screen.getByRole("button", { name: "Search" }));
     await user.keyboard("zzzzqqq");
@@ -202,9 +212,21 @@ describe("ScreenFrame under a screen with its own back (a web view with history)
   }
 
   it.each<[string, (user: RenderedScreen["user"]) => Promise<void>, () => boolean]>([
-    ["the search panel", (user) => user.click(screen.getByRole("button", { name: "Search" })), () => top().getByTestId("search-panel").getAttribute("data-state") === "open"],
-    ["the drawer", (user) => user.click(screen.getByRole("button", { name: "Open navigation menu" })), () => screen.queryByRole("dialog") !== null],
-    ["the overflow menu", (user) => user.click(screen.getByRole("button", { name: "More options" })), () => screen.queryByRole("menu") !== null],
+    [
+      "the search panel",
+      (user) => user.click(screen.getByRole("button", { name: "Search" })),
+      () => top().getByTestId("search-panel").getAttribute("data-state") === "open",
+    ],
+    [
+      "the drawer",
+      (user) => user.click(screen.getByRole("button", { name: "Open navigation menu" })),
+      () => screen.queryByRole("dialog") !== null,
+    ],
+    [
+      "the overflow menu",
+      (user) => user.click(screen.getByRole("button", { name: "More options" })),
+      () => screen.queryByRole("menu") !== null,
+    ],
   ])("system back closes %s before the page steps back", async (_name, openLayer, isOpen) => {
     const config = editGame((game, raw) => {
       game.navigationType = "drawer";

@@ -56,7 +56,15 @@ export function ScreenSurface({ activity, drawer, children }: { activity: Activi
   return (
     <Box
       data-screen={activity.route}
-      sx={{ height: "100%", width: "100%", display: "flex", flexDirection: "column", bgcolor: "background.default", color: "text.primary", overflow: "hidden" }}
+      sx={{
+        height: "100%",
+        width: "100%",
+        display: "flex",
+        flexDirection: "column",
+        bgcolor: "background.default",
+        color: "text.primary",
+        overflow: "hidden",
+      }}
     >
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", position: "relative" }}>{children}</Box>
       {activity.showBanner ? (

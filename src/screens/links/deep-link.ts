@@ -67,7 +67,5 @@ function staysInFolder(remainder: string): boolean {
   decoded = decoded.normalize("NFKC");
   if (/[\\\0:]/.test(decoded)) return false;
   const segments = decoded.slice(1).split("/");
-  return segments.every(
-    (segment, i) => segment !== "." && segment !== ".." && (segment !== "" || i === segments.length - 1),
-  );
+  return segments.every((segment, i) => segment !== "." && segment !== ".." && (segment !== "" || i === segments.length - 1));
 }

@@ -71,7 +71,11 @@ function pageUnderTest() {
     const base = frameDoc.createElement("base");
     base.href = new URL(reader.urlFor(`${folder}index.html`), APP_ORIGIN).href;
     frameDoc.head.append(base);
-    interceptNavigations(frameDoc, (resolved) => urls.fromServed(resolved), (url) => void requests.push(url));
+    interceptNavigations(
+      frameDoc,
+      (resolved) => urls.fromServed(resolved),
+      (url) => void requests.push(url),
+    );
     return (doc = frameDoc);
   };
 
@@ -130,9 +134,34 @@ function expectReadsInFolder(p: Followed) {
 }
 
 // Ways of writing a parent step, a separator and a dot that a decoder, a URL parser or a file system may honour.
-const parentSteps = ["..", "%2e%2e", "%2E%2E", ".%2e", "%2e.", "%252e%252e", "%25252e%25252e", "..%00", "%c0%ae%c0%ae", "．．", "\u2025", "..;", "...", "....", ".", "%2e"];
+const parentSteps = [
+  "..",
+  "%2e%2e",
+  "%2E%2E",
+  ".%2e",
+  "%2e.",
+  "%252e%252e",
+  "%25252e%25252e",
+  "..%00",
+  "%c0%ae%c0%ae",
+  "．．",
+  "\u2025",
+  "..;",
+  "...",
+  "....",
+  ".",
+  "%2e",
+];
 const separators = ["/", "%2f", "%2F", "%252f", "\\", "%5c", "%5C", "//", "/./", "%c0%af"];
-const names = ["index.html", "page2.html", "etc/passwd", "app.json", "assets/hostui_sys_tarnvel_error_page.html", "", page.route.slice(1) + "/index.html"];
+const names = [
+  "index.html",
+  "page2.html",
+  "etc/passwd",
+  "app.json",
+  "assets/hostui_sys_tarnvel_error_page.html",
+  "",
+  page.route.slice(1) + "/index.html",
+];
 
 const hostilePath = fc
   .tuple(
@@ -272,7 +301,12 @@ describe("hostile links in a custom page", () => {
         fc.oneof(
           fc.string({ unit: "grapheme", maxLength: 200 }),
           fc.webUrl({ withQueryParameters: true, withFragments: true }),
-          fc.tuple(fc.constantFrom("tarnvelv3://", "tarnvelV3://", "asset:///", "", "../", "http:"), fc.string({ unit: "binary", maxLength: 120 })).map(([a, b]) => a + b),
+          fc
+            .tuple(
+              fc.constantFrom("tarnvelv3://", "tarnvelV3://", "asset:///", "", "../", "http:"),
+              fc.string({ unit: "binary", maxLength: 120 }),
+            )
+            .map(([a, b]) => a + b),
         ),
         async (text) => {
           const p = pageUnderTest();
@@ -280,7 +314,11 @@ describe("hostile links in a custom page", () => {
           expect(["allow", "cancel"]).toContain(policy);
           expectConfined(p);
           // Any sub-page read comes from the folder of the page the deep link names, and from no other place.
-          for (const key of p.fetched) expect(pages.some((pg) => key.startsWith(`downloaded_assets${pg.route}/`)), key).toBe(true);
+          for (const key of p.fetched)
+            expect(
+              pages.some((pg) => key.startsWith(`downloaded_assets${pg.route}/`)),
+              key,
+            ).toBe(true);
         },
       ),
       { numRuns: 400 },

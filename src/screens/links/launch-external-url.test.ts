@@ -20,7 +20,7 @@ describe("launchExternalUrl", () => {
     expect(port.open).toHaveBeenCalledWith(url, { safariView: safari });
   });
 
-  it("fails with \"Could not launch\" and the URL when no app can open it, and opens nothing", async () => {
+  it('fails with "Could not launch" and the URL when no app can open it, and opens nothing', async () => {
     const port = launcher(false);
     await expect(launchExternalUrl(port, "mailto:someone@example.invalid")).rejects.toThrow(
       "Could not launch mailto:someone@example.invalid",

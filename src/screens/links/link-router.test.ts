@@ -52,8 +52,8 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe("LinkRouter.decide", () => {
   it.each<[string, string | undefined, "allow" | "cancel", Effect[]]>([
     ["an empty URL", "", "allow", []],
-    ["an absent URL (the text \"null\")", undefined, "allow", []],
-    ["the text \"null\"", "null", "allow", []],
+    ['an absent URL (the text "null")', undefined, "allow", []],
+    ['the text "null"', "null", "allow", []],
     ["a deep link to a page", `tarnvelV3://${game}`, "cancel", [{ navigated: `/${game}` }]],
     ["the lower-case scheme", `tarnvelv3://${game}`, "cancel", [{ navigated: `/${game}` }]],
     ["the scheme in capitals (no deep link, no outside scheme)", `TARNVELV3://${game}`, "allow", []],
@@ -72,11 +72,16 @@ describe("LinkRouter.decide", () => {
     ["a repeated folder name", `tarnvelV3://${game}/${game}.html`, "cancel", [{ subPage: `downloaded_assets/${game}/${game}.html` }]],
     ["about", "tarnvelv3://about", "cancel", [{ navigated: "/about" }]],
     ["about with a remainder, which is ignored", "tarnvelv3://about/x", "cancel", [{ navigated: "/about" }]],
-    ["the scheme alone (route \"/\")", "tarnvelv3://", "cancel", []],
+    ['the scheme alone (route "/")', "tarnvelv3://", "cancel", []],
     ["a route no activity has", "tarnvelv3://custompage_0000000000_0000000000", "cancel", []],
     ["a query in the remainder, kept in the file name", `tarnvelv3://${game}/page2.html?x=1`, "cancel", [{ subPage: errorPageAsset }]],
     ["a fragment in the remainder", `tarnvelv3://${game}/page2.html#top`, "cancel", [{ subPage: errorPageAsset }]],
-    ["a second scheme cutting the path", `tarnvelv3://${game}/page2.html://x`, "cancel", [{ subPage: `downloaded_assets/${game}/page2.html` }]],
+    [
+      "a second scheme cutting the path",
+      `tarnvelv3://${game}/page2.html://x`,
+      "cancel",
+      [{ subPage: `downloaded_assets/${game}/page2.html` }],
+    ],
   ])("%s", async (_name, url, policy, effects) => {
     const t = setUp();
     expect(await t.router.decide(url, t.screen)).toBe(policy);

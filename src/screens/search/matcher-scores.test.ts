@@ -9,15 +9,58 @@ import { MATCHER_OPTIONS } from "./search-repository";
  */
 describe("the search matcher", () => {
   it.each<[string, string[], [number, number][]]>([
-    ["arcad", ["arcade game retro classic fun", "arcade"], [[0, 0.001], [1, 0.001]]],
-    ["retro", ["arcade game retro classic fun", "retro"], [[1, 0], [0, 0.12]]],
-    ["game", ["board game", "game night", "game"], [[2, 0], [1, 0.001], [0, 0.06]]],
-    ["classic", ["arcade game retro classic fun", "classic arcade"], [[1, 0.001], [0, 0.18]]],
+    [
+      "arcad",
+      ["arcade game retro classic fun", "arcade"],
+      [
+        [0, 0.001],
+        [1, 0.001],
+      ],
+    ],
+    [
+      "retro",
+      ["arcade game retro classic fun", "retro"],
+      [
+        [1, 0],
+        [0, 0.12],
+      ],
+    ],
+    [
+      "game",
+      ["board game", "game night", "game"],
+      [
+        [2, 0],
+        [1, 0.001],
+        [0, 0.06],
+      ],
+    ],
+    [
+      "classic",
+      ["arcade game retro classic fun", "classic arcade"],
+      [
+        [1, 0.001],
+        [0, 0.18],
+      ],
+    ],
     ["fun", ["arcade game retro classic fun"], [[0, 0.26]]],
     // One error in four; with accents folded both would be exact.
-    ["café", ["cafe", "café"], [[1, 0], [0, 0.25]]],
+    [
+      "café",
+      ["cafe", "café"],
+      [
+        [1, 0],
+        [0, 0.25],
+      ],
+    ],
     // Extended syntax would read "=" as "exactly": as plain text it is one error in seven against "arcade".
-    ["=arcade", ["=arcade", "arcade"], [[0, 0], [1, 0.142857]]],
+    [
+      "=arcade",
+      ["=arcade", "arcade"],
+      [
+        [0, 0],
+        [1, 0.142857],
+      ],
+    ],
   ])("scores %j against %j as plain Bitap, best first, ties in list order", (pattern, keys, expected) => {
     const hits = new Fuse(keys, { ...MATCHER_OPTIONS, includeScore: true }).search(pattern);
     expect(hits.map((h) => [h.refIndex, Number(h.score!.toFixed(6))])).toEqual(expected);

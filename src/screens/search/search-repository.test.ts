@@ -48,7 +48,11 @@ describe("SearchRepository", () => {
 
   it.each([
     ["a repeated entry (value-equal) once, in its first place", (a: { title: string }) => a, ["Basic"]],
-    ["two entries with one route but different titles both", (a: { title: string }) => ({ ...a, title: "Basic again" }), ["Basic", "Basic again"]],
+    [
+      "two entries with one route but different titles both",
+      (a: { title: string }) => ({ ...a, title: "Basic again" }),
+      ["Basic", "Basic again"],
+    ],
   ])("lists %s", async (_name, copy, expected) => {
     const config = secondAppConfig((raw) => {
       const basic = raw.activities.find((a) => a.title === "Basic")!;

@@ -69,12 +69,7 @@ export function SearchResultsView({ form, topInset = "0px", onScroll }: SearchRe
   } else {
     const loading = shown === "rows-loading";
     content = (
-      <ResultList
-        aria-label="Search results"
-        aria-busy={loading}
-        data-form={form}
-        sx={embedded ? undefined : { py: 1 }}
-      >
+      <ResultList aria-label="Search results" aria-busy={loading} data-form={form} sx={embedded ? undefined : { py: 1 }}>
         {loading ? (
           <li>
             {/* A length, not the number 1: the style system reads 1 as 100 %. */}
@@ -94,7 +89,15 @@ export function SearchResultsView({ form, topInset = "0px", onScroll }: SearchRe
       data-testid="search-results"
       onPointerDown={(e) => hideKeyboard(e.target)}
       onScroll={onScroll}
-      sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", flexDirection: "column", pt: topInset, WebkitOverflowScrolling: "touch" }}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: "auto",
+        display: "flex",
+        flexDirection: "column",
+        pt: topInset,
+        WebkitOverflowScrolling: "touch",
+      }}
     >
       {content}
     </Box>

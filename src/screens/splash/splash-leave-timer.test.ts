@@ -13,8 +13,7 @@ function splashHarness(random = 0) {
   const delays = new SingleSubscriptionStream<number>();
   /** Moves the clock to `ms` after start, firing due timers in order. */
   const at = (ms: number) => fake.advanceAsync(START_MS + ms - now());
-  const start = () =>
-    startSplashTiming({ clock, minDelayMs: 3000, maxDelayMs: 5000, delays, leave: () => leaves.push(now() - START_MS) });
+  const start = () => startSplashTiming({ clock, minDelayMs: 3000, maxDelayMs: 5000, delays, leave: () => leaves.push(now() - START_MS) });
   return { at, start, leaves, delays, pendingTimers: fake.pendingTimers };
 }
 
@@ -33,7 +32,14 @@ describe("splash timing", () => {
   it.each<Row>([
     ["2000 arriving at 2500 ms leaves at once", [[2500, 2000]], 2500],
     ["9000 arriving at 1000 ms leaves at 9000 ms", [[1000, 9000]], 9000],
-    ["6000 at 1000 ms then 6000 at 3000 ms leaves at 7000 ms", [[1000, 6000], [3000, 6000]], 7000],
+    [
+      "6000 at 1000 ms then 6000 at 3000 ms leaves at 7000 ms",
+      [
+        [1000, 6000],
+        [3000, 6000],
+      ],
+      7000,
+    ],
     ["a value published before the screen subscribed counts from the start", [[0, 1200]], 1200],
   ])("a remote value of %s", async (_name, remote, leaveAt) => {
     const h = splashHarness(0.5);

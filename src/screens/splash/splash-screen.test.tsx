@@ -20,7 +20,12 @@ function renderSplash(options: { remoteSettings?: RemoteSettingsHolder; random?:
   if (options.random !== undefined) platform.clock.newRandom = () => () => options.random!;
   const remoteSettings = options.remoteSettings ?? new RemoteSettingsHolder();
   const home = config.entryFor(HOME)!.activity as AnyActivity;
-  const rendered = renderScreen(<SplashScreen splash={config.splash!} homeActivity={home} />, { config, platform, screens, services: { remoteSettings } });
+  const rendered = renderScreen(<SplashScreen splash={config.splash!} homeActivity={home} />, {
+    config,
+    platform,
+    screens,
+    services: { remoteSettings },
+  });
   const advance = (ms: number) => act(() => platform.advanceAsync(ms));
   return { ...rendered, advance, delays: remoteSettings.splashDelays };
 }
@@ -42,7 +47,9 @@ describe("SplashScreen", () => {
   it("leaves through the dispatcher, which sends v3-navigation to the home activity", async () => {
     const { advance, platform } = renderSplash({ random: 0 });
     await advance(3000);
-    expect(platform.callsOf("analytics")).toEqual([expect.objectContaining({ name: "v3-navigation", parameters: { to: "DashboardActivity" } })]);
+    expect(platform.callsOf("analytics")).toEqual([
+      expect.objectContaining({ name: "v3-navigation", parameters: { to: "DashboardActivity" } }),
+    ]);
   });
 
   it("hides both system bars for exactly its lifetime", async () => {
