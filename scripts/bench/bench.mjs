@@ -563,7 +563,7 @@ function printTable(r) {
   ]);
   add(
     l,
-    ["Lighthouse performance", `${l?.performance}`, "budget ≥ 98", ""],
+    ["Lighthouse performance", `${l?.performance}`, "information only", "its largest paint ignores the splash"],
     ["Lighthouse accessibility", `${l?.accessibility}`, "budget 100", l?.failingAudits.accessibility.join(", ") ?? ""],
     ["Lighthouse best practices", `${l?.bestPractices}`, "budget 100", l?.failingAudits.bestPractices.join(", ") ?? ""],
   );
