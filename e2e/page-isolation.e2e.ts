@@ -7,38 +7,10 @@ import fs from "node:fs";
 import http from "node:http";
 import os from "node:os";
 import path from "node:path";
-import { spawn, spawnSync } from "node:child_process";
+import { spawnSync } from "node:child_process";
 import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { repoRoot, useJourney } from "./harness";
-
-/** Serves a built folder the way the simulator build is served; resolves with its address and a stop. */
-function serve(outDir: string): Promise<{ url: string; stop(): Promise<void> }> {
-  const child = spawn(process.execPath, ["scripts/serve-sim.mjs", "--port", "0", "--no-build"], {
-    cwd: repoRoot,
-    env: { ...process.env, SIM_OUT_DIR: outDir },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  let output = "";
-  return new Promise((resolve, reject) => {
-    child.once("exit", (code) => reject(new Error(`serve:sim exited (${code}):\n${output}`)));
-    child.stderr!.on("data", (chunk: Buffer) => (output += chunk.toString()));
-    child.stdout!.on("data", (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /served at (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output);
-      if (!match) return;
-      resolve({
-        url: match[1]!,
-        stop: () =>
-          new Promise<void>((done) => {
-            if (child.exitCode !== null) return done();
-            child.once("exit", () => done());
-            child.kill("SIGTERM");
-          }),
-      });
-    });
-  });
-}
+import { repoRoot, startSimServer, useJourney } from "./harness";
 
 const dashboard = "/dashboard_1647388819_5d45fd2d76";
 const hostileRoute = "/custompage_1647388929_b5b633576b";
@@ -62,7 +34,7 @@ beforeAll(async () => {
     encoding: "utf8",
   });
   if (built.status !== 0) throw new Error(`the hostile app did not build:\n${built.stdout}\n${built.stderr}`);
-  const served = await serve(outDir);
+  const served = await startSimServer({ outDir });
   appBase = served.url;
   // Another origin that records every request reaching it.
   const attacker = http.createServer((req, res) => {

@@ -10,9 +10,11 @@ export interface RunningSimServer {
   stop(): Promise<void>;
 }
 
-export function startSimServer({ build = false, timeoutMs = 120_000 } = {}): Promise<RunningSimServer> {
+/** `outDir`: another simulator build to serve than dist-sim (e.g. a test-only app's). */
+export function startSimServer({ build = false, timeoutMs = 120_000, outDir = "" } = {}): Promise<RunningSimServer> {
   const args = ["scripts/serve-sim.mjs", "--port", "0", ...(build ? [] : ["--no-build"])];
-  const child: ChildProcess = spawn(process.execPath, args, { cwd: repoRoot, stdio: ["ignore", "pipe", "pipe"] });
+  const env = outDir ? { ...process.env, SIM_OUT_DIR: outDir } : process.env;
+  const child: ChildProcess = spawn(process.execPath, args, { cwd: repoRoot, env, stdio: ["ignore", "pipe", "pipe"] });
   let output = "";
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => fail(new Error(`serve:sim printed no address within ${timeoutMs} ms:\n${output}`)), timeoutMs);
