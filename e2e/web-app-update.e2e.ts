@@ -16,21 +16,11 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { repoRoot, useJourney } from "./harness";
 import { startPingServer, type PingServer } from "../src/testing/ping-server";
+import { contentTypeOf } from "../scripts/content-types.mjs";
 
 const HOME = "/dashboard_1647388819_5d45fd2d76";
 const FIRST = "Quorvane";
 const SECOND = "Quorvane Next";
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json",
-  ".webmanifest": "application/manifest+json",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".woff2": "font/woff2",
-};
 
 /** One address that serves whichever build folder it is told to; answers to the worker's script can be held back. */
 async function startDeployServer(first: string) {
@@ -44,7 +34,7 @@ async function startDeployServer(first: string) {
       res.writeHead(404).end("not found");
       return;
     }
-    res.writeHead(200, { "content-type": TYPES[path.extname(file)] ?? "application/octet-stream", "cache-control": "no-cache" });
+    res.writeHead(200, { "content-type": contentTypeOf(file), "cache-control": "no-cache" });
     fs.createReadStream(file).pipe(res);
   });
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));

@@ -5,30 +5,9 @@ import http from "node:http";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { spawnSync } from "node:child_process";
+import { contentTypeOf } from "./content-types.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-
-const TYPES = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".webmanifest": "application/manifest+json",
-  ".map": "application/json; charset=utf-8",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".jpeg": "image/jpeg",
-  ".gif": "image/gif",
-  ".webp": "image/webp",
-  ".ico": "image/x-icon",
-  ".woff": "font/woff",
-  ".woff2": "font/woff2",
-  ".ttf": "font/ttf",
-  ".eot": "application/vnd.ms-fontobject",
-  ".txt": "text/plain; charset=utf-8",
-};
 
 /** Serves `dir` read-only on 127.0.0.1; resolves with the server and its base URL. */
 export function serveDirectory(dir, port = 0) {
@@ -56,7 +35,7 @@ export function serveDirectory(dir, port = 0) {
       res.writeHead(405, { allow: "GET, HEAD" }).end();
       return;
     }
-    const headers = { "content-type": TYPES[path.extname(file).toLowerCase()] ?? "application/octet-stream", "cache-control": "no-cache" };
+    const headers = { "content-type": contentTypeOf(file), "cache-control": "no-cache" };
     res.writeHead(200, headers);
     if (req.method === "HEAD") res.end();
     else fs.createReadStream(file).pipe(res);

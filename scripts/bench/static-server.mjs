@@ -7,20 +7,7 @@ import fs from "node:fs";
 import http from "node:http";
 import path from "node:path";
 import zlib from "node:zlib";
-
-const TYPES = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json",
-  ".webmanifest": "application/manifest+json",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".jpeg": "image/jpeg",
-  ".svg": "image/svg+xml",
-  ".woff2": "font/woff2",
-  ".map": "application/json",
-};
+import { contentTypeOf } from "../content-types.mjs";
 
 const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
 
@@ -41,7 +28,7 @@ export function startStaticServer(root, extraPages = {}) {
       res.end("not found");
       return;
     }
-    const type = TYPES[path.extname(file)] ?? "application/octet-stream";
+    const type = contentTypeOf(file);
     if (COMPRESSIBLE.test(type) && /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""))) {
       if (!gzipped.has(file)) gzipped.set(file, zlib.gzipSync(fs.readFileSync(file)));
       res.writeHead(200, { "content-type": type, "content-encoding": "gzip", vary: "Accept-Encoding", "cache-control": "no-cache" });
