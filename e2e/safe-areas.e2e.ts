@@ -26,6 +26,12 @@ const layout = (page: Page) =>
     };
   }, HOME);
 
+/** The home screen on top with its banner strip, which mounts a render after the screen is revealed. */
+async function homeShown(page: Page): Promise<void> {
+  await waitForTop(page, HOME);
+  await page.waitForSelector(`[data-route="${HOME}"] [data-testid="banner-area"]`, { state: "attached" });
+}
+
 /** Screenshots for a person to look at (test-results/safe-areas/), taken once the screen's entry has finished. */
 async function shoot(page: Page, name: string): Promise<void> {
   await expect
@@ -41,12 +47,12 @@ describe("safe areas", () => {
   it("keep the toolbar below a top inset, let the whole header scroll away, and give the banner strip the bottom inset only", async () => {
     const { page } = journey;
     await openApp(page, { device: "android", apiLevel: 33, ads: "none" });
-    await waitForTop(page, HOME);
+    await homeShown(page);
     const plain = await layout(page);
     expect(plain).toMatchObject({ barTop: 0, toolbarTop: 0, barBottom: 56 });
 
     await openApp(page, { device: "android", apiLevel: 33, ads: "none", extra: { insets: "40,0,40,0" } });
-    await waitForTop(page, HOME);
+    await homeShown(page);
     await expect.poll(() => layout(page)).toMatchObject({ barTop: 0, toolbarTop: 40, barBottom: 96 });
     expect((await layout(page)).bannerHeight).toBe(plain.bannerHeight + 40);
     await shoot(page, "dashboard-top");
@@ -67,7 +73,7 @@ describe("safe areas", () => {
   it("keep a pushed screen's app bar below the top inset", async () => {
     const { page } = journey;
     await openApp(page, { device: "android", apiLevel: 33, ads: "none", extra: { insets: "40,0,40,0" } });
-    await waitForTop(page, HOME);
+    await homeShown(page);
     await page.getByRole("button", { name: "About" }).first().click();
     await waitForTop(page, "/about");
     const toolbarTop = () =>
