@@ -82,15 +82,18 @@ export function textCodePoints(config: unknown): Set<number> {
   return points;
 }
 
-/** "family weight" of every icon face the configuration's icons draw with. */
-export function iconFacesInUse(config: unknown): Set<string> {
-  const used = new Set<string>();
+/** The code points each icon face draws for the configuration's icons, by "family weight". */
+export function iconCodePoints(config: unknown): Map<string, Set<number>> {
+  const used = new Map<string, Set<number>>();
   const visit = (value: unknown) => {
     if (Array.isArray(value)) return value.forEach(visit);
     if (!value || typeof value !== "object") return;
     const record = value as Record<string, unknown>;
     const icon = ICON_FONT_FAMILIES[record.fontFamily as keyof typeof ICON_FONT_FAMILIES];
-    if (icon && typeof record.codePoint === "number") used.add(`${icon.cssFamily.replace(/"/g, "")} ${icon.weight}`);
+    if (icon && typeof record.codePoint === "number") {
+      const key = `${icon.cssFamily.replace(/"/g, "")} ${icon.weight}`;
+      used.set(key, (used.get(key) ?? new Set()).add(record.codePoint));
+    }
     Object.values(record).forEach(visit);
   };
   visit(config);
@@ -99,14 +102,20 @@ export function iconFacesInUse(config: unknown): Set<string> {
 
 const ICON_CSS_FAMILIES = new Set(Object.values(ICON_FONT_FAMILIES).map((f) => f.cssFamily.replace(/"/g, "")));
 
+/**
+ * The characters of `config` a face can draw: for a text face every text character within its ranges, for an icon
+ * face the configured icons of its family and weight. Sorted.
+ */
+export function pointsDrawnWith(face: FontFace, config: unknown): number[] {
+  const wanted = ICON_CSS_FAMILIES.has(face.family)
+    ? (iconCodePoints(config).get(`${face.family} ${face.weight}`) ?? new Set<number>())
+    : textCodePoints(config);
+  const inRange = (p: number) => !face.ranges || face.ranges.some(([from, to]) => p >= from && p <= to);
+  return [...wanted].filter(inRange).sort((a, b) => a - b);
+}
+
 /** The font files of `faces` that no text or icon of `config` can use. */
 export function unusedFontFiles(faces: readonly FontFace[], config: unknown): Set<string> {
-  const points = [...textCodePoints(config)];
-  const icons = iconFacesInUse(config);
-  const used = (face: FontFace) => {
-    if (ICON_CSS_FAMILIES.has(face.family)) return icons.has(`${face.family} ${face.weight}`);
-    return !face.ranges || points.some((p) => face.ranges!.some(([from, to]) => p >= from && p <= to));
-  };
-  const keep = new Set(faces.filter(used).map((f) => f.url));
+  const keep = new Set(faces.filter((face) => pointsDrawnWith(face, config).length > 0).map((f) => f.url));
   return new Set(faces.map((f) => f.url).filter((url) => !keep.has(url)));
 }

@@ -18,6 +18,10 @@ import sharp from "sharp";
 import { webAppIcons, type Rgb } from "./icons.ts";
 import { PAGE_FRAME_WORKER_FILE, pageFrameWorkerSource } from "./page-frame-worker.ts";
 import { fontFaces, nativeOnlyChunks, unusedFontFiles } from "./precache-selection.ts";
+import { fontSubsetPlugin } from "./font-subsets.ts";
+
+/** Where font subsets are kept between builds (the build runs from the project's folder). */
+const fontSubsetCache = () => path.resolve("node_modules", ".cache", "app-runtime", "font-subsets");
 
 /**
  * Everything the app loads itself; source maps and the WOFF copies of fonts (browsers with workers take WOFF2) stay
@@ -156,5 +160,5 @@ export async function webAppPlugins(
       skipWaiting: true,
     },
   });
-  return [iconFiles, pwa];
+  return [fontSubsetPlugin(app.config, fontSubsetCache()), iconFiles, pwa];
 }
