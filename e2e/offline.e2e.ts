@@ -91,6 +91,15 @@ describe("the web app offline", () => {
       const pictures = await imagesLoaded(content, "img");
       expect(pictures.length).toBeGreaterThan(0);
       expect(pictures.filter((p) => !p.ok)).toEqual([]);
+      // The page's channel to the app works offline too: its deep link opens the next page's screen.
+      await content.locator("#use-next").click();
+      await page.waitForFunction(
+        () => document.querySelector('[data-route="/custompage_1671462044_80f74f5332"]:not([inert])') !== null,
+        null,
+        {
+          timeout: 15_000,
+        },
+      );
       expect(errors).toEqual([]);
     } finally {
       await context.close();
