@@ -30,7 +30,7 @@ export default defineConfig(({ mode }) => {
     ...(phone ? { base: phoneBuildSettings.base } : {}),
     plugins: [
       react(),
-      appPlugin({ app, renderBodyStart: renderInlineSplash }),
+      appPlugin({ app, renderBodyStart: renderInlineSplash, preconnectPing: !simulator }),
       ...(mode === "test" ? [] : phone ? [phoneBuildPlugin()] : [webAppPlugins(app)]),
       pageIsolationPlugin(app),
       appPolicyPlugin(app, { simulator }),

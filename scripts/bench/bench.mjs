@@ -357,7 +357,10 @@ async function lighthouseScores(url) {
     const opportunities = c.performance.auditRefs
       .map((r) => a[r.id])
       .filter((x) => x.score !== null && x.score < 1 && x.details?.type === "opportunity" && (x.numericValue ?? 0) > 0);
-    for (const x of opportunities) console.log(`  lighthouse opportunity ${x.id}: ${x.displayValue ?? ""}`);
+    for (const x of opportunities) {
+      const urls = (x.details.items ?? []).map((item) => item.url).filter(Boolean).slice(0, 3);
+      console.log(`  lighthouse opportunity ${x.id}: ${x.displayValue ?? ""}${urls.length ? ` (${urls.join(", ")})` : ""}`);
+    }
     return {
       performance: Math.round(c.performance.score * 100),
       accessibility: Math.round(c.accessibility.score * 100),

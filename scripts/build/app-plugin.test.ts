@@ -1,15 +1,22 @@
 import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
+import type { HtmlTagDescriptor } from "vite";
 import { appPlugin } from "./app-plugin";
 import { loadApp } from "./load-app";
 
 const app = loadApp(path.resolve("apps/quorvane"));
 const indexHtml = fs.readFileSync(path.resolve("index.html"), "utf8");
 
+type Transformed = { html: string; tags: HtmlTagDescriptor[] };
+
+function transformed(options: Partial<Parameters<typeof appPlugin>[0]> = {}): Transformed {
+  const plugin = appPlugin({ app, ...options });
+  return (plugin.transformIndexHtml as (html: string) => Transformed)(indexHtml);
+}
+
 function builtPage(appName: string, bodyStart = "<p>splash</p>"): Document {
-  const plugin = appPlugin({ app: { ...app, config: { ...app.config, appName } }, renderBodyStart: () => bodyStart });
-  const html = (plugin.transformIndexHtml as (html: string) => string)(indexHtml);
+  const { html } = transformed({ app: { ...app, config: { ...app.config, appName } }, renderBodyStart: () => bodyStart });
   return new DOMParser().parseFromString(html, "text/html");
 }
 
@@ -34,5 +41,13 @@ describe("index.html of the build", () => {
     const page = builtPage("Q", '<p data-x="$\'$&">$`</p>');
     expect(page.querySelector("[data-x]")!.getAttribute("data-x")).toBe("$'$&");
     expect(page.querySelectorAll("#root")).toHaveLength(1);
+  });
+
+  it("opens the connection to the configured ping server ahead, as the ping's CORS request uses it; not in the simulator", () => {
+    const withPing = (url: string) => ({ ...app, config: { ...app.config, ping: { ...app.config.ping, serverBaseUrl: url } } });
+    expect(transformed({ app: withPing("https://ping.example.test/v3/base"), preconnectPing: true }).tags).toEqual([
+      { tag: "link", attrs: { rel: "preconnect", href: "https://ping.example.test", crossorigin: "" }, injectTo: "head" },
+    ]);
+    expect(transformed({ app: withPing("https://ping.example.test"), preconnectPing: false }).tags).toEqual([]);
   });
 });
