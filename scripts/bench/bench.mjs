@@ -358,7 +358,10 @@ async function lighthouseScores(url) {
       .map((r) => a[r.id])
       .filter((x) => x.score !== null && x.score < 1 && x.details?.type === "opportunity" && (x.numericValue ?? 0) > 0);
     for (const x of opportunities) {
-      const urls = (x.details.items ?? []).map((item) => item.url).filter(Boolean).slice(0, 3);
+      const urls = (x.details.items ?? [])
+        .map((item) => item.url)
+        .filter(Boolean)
+        .slice(0, 3);
       console.log(`  lighthouse opportunity ${x.id}: ${x.displayValue ?? ""}${urls.length ? ` (${urls.join(", ")})` : ""}`);
     }
     return {
