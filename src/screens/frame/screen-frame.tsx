@@ -6,7 +6,6 @@ import type { ActivityConfig, AnyActivity } from "../../config";
 import { isOpaque } from "../../config/colour";
 import { BannerArea } from "../../ads/banner-area";
 import { OnceOnStack } from "../../shell/navigator";
-import { RenderLater } from "../../lib/render-later";
 import { SAFE_AREA } from "../../lib/safe-area";
 import { useAppConfig } from "../../shell/app-context";
 import { SearchResultsView } from "../search/search-results-view";
@@ -47,14 +46,7 @@ function StandardLayout({ activity, children }: { activity: ActivityConfig; chil
       <AppBar position="relative" color="primary" elevation={elevation} sx={{ pt: SAFE_AREA.top, zIndex: 1 }}>
         <FrameToolbar activity={activity} actions={actions} onOpenDrawer={openDrawer} />
       </AppBar>
-      <BodyCrossFade
-        content={children}
-        results={
-          <RenderLater>
-            <SearchResultsView form="list" />
-          </RenderLater>
-        }
-      />
+      <BodyCrossFade content={children} results={<SearchResultsView form="list" />} />
     </ScreenSurface>
   );
 }
@@ -84,7 +76,7 @@ export function ScreenSurface({ activity, drawer, children }: { activity: Activi
       ) : (
         <Box sx={{ width: 0, height: 0 }} />
       )}
-      <RenderLater>{drawer}</RenderLater>
+      {drawer}
     </Box>
   );
 }
