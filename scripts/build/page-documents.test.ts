@@ -2,9 +2,7 @@ import { describe, expect, it } from "vitest";
 import { pagePolicies, preparePageDocument } from "./page-documents";
 
 const key = "downloaded_assets/custompage_1_a/index.html";
-const channel = { fileName: "_app/page-channel-abc.js", source: "channel();" };
-const injected =
-  /(<meta http-equiv="Content-Security-Policy" content="[^"]*">){2}<script>[\s\S]*?<\/script><script src="\/_app\/page-channel-abc\.js" data-page-channel><\/script>/;
+const injected = /(<meta http-equiv="Content-Security-Policy" content="[^"]*">){2}<script>[\s\S]*?<\/script>/;
 
 describe("preparePageDocument", () => {
   it.each([
@@ -17,7 +15,7 @@ describe("preparePageDocument", () => {
     ["after the doctype of a document without <head>", `<!doctype html><p>x</p><script>page()</script>`, "<!doctype html>"],
     ["at <head>, when a script runs before the charset", `<html><head><script>page()</script><meta charset="utf-8">`, "<head>"],
   ])("places the policies and the page script %s, before any script of the page", (_name, html, before) => {
-    const prepared = preparePageDocument(html, key, channel);
+    const prepared = preparePageDocument(html, key);
     const at = prepared.search(injected);
     expect(prepared.slice(0, at).endsWith(before)).toBe(true);
     expect(at).toBeLessThan(prepared.indexOf("page()"));
@@ -25,7 +23,7 @@ describe("preparePageDocument", () => {
   });
 
   it("gives a page no connections, workers, frames or plugins, and narrows files to its folder", () => {
-    const [base, folder] = pagePolicies(key, channel);
+    const [base, folder] = pagePolicies(key);
     for (const directive of [
       "default-src 'none'",
       "connect-src 'none'",
@@ -38,6 +36,6 @@ describe("preparePageDocument", () => {
     }
     expect(base).not.toMatch(/unsafe-eval/);
     expect(folder).toContain("img-src *:*/downloaded_assets/custompage_1_a/ data: blob:");
-    expect(folder).toContain("script-src *:*/downloaded_assets/custompage_1_a/ *:*/_app/page-channel-abc.js 'unsafe-inline'");
+    expect(folder).toContain("script-src *:*/downloaded_assets/custompage_1_a/ 'unsafe-inline'");
   });
 });

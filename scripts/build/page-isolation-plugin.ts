@@ -1,22 +1,19 @@
 /**
  * Vite plugin that prepares the app's page documents (page-documents.ts) wherever they are served: rewritten
- * copies in the build output (over the plain copies of the public folder) beside the channel's file, and the same
- * on the dev server.
+ * copies in the build output (over the plain copies of the public folder), and the same on the dev server.
  */
 import fs from "node:fs";
 import path from "node:path";
 import type { Plugin } from "vite";
 import { listAssetKeys, type LoadedApp } from "./load-app.ts";
-import { isPageDocument, pageChannelFile, preparePageDocument } from "./page-documents.ts";
+import { isPageDocument, preparePageDocument } from "./page-documents.ts";
 
 export function pageIsolationPlugin(app: LoadedApp): Plugin {
   const pages = () => listAssetKeys(app.publicDir).filter(isPageDocument);
-  const channel = pageChannelFile();
-  const read = (key: string) => preparePageDocument(fs.readFileSync(path.join(app.publicDir, key), "utf8"), key, channel);
+  const read = (key: string) => preparePageDocument(fs.readFileSync(path.join(app.publicDir, key), "utf8"), key);
   return {
     name: "app-runtime:page-isolation",
     generateBundle() {
-      this.emitFile({ type: "asset", fileName: channel.fileName, source: channel.source });
       for (const key of pages()) this.emitFile({ type: "asset", fileName: key, source: read(key) });
     },
     configureServer(server) {
@@ -26,11 +23,6 @@ export function pageIsolationPlugin(app: LoadedApp): Plugin {
           key = decodeURIComponent(new URL(req.url ?? "/", "http://dev").pathname).replace(/^\/+/, "");
         } catch {
           return next();
-        }
-        if (key === channel.fileName) {
-          res.setHeader("content-type", "text/javascript; charset=utf-8");
-          res.end(channel.source);
-          return;
         }
         if (!isPageDocument(key) || !pages().includes(key)) return next();
         res.setHeader("content-type", "text/html; charset=utf-8");

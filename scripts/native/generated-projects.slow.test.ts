@@ -409,12 +409,9 @@ describe("the generated phone projects", () => {
           expect(shipped.equals(source), key).toBe(true);
           continue;
         }
-        // Page documents ship with their policies, the guard and the channel placed first, and otherwise as written;
-        // the channel's file is in the project beside them.
-        const injected =
-          /(<meta http-equiv="Content-Security-Policy" content="[^"]*">){2}<script>[\s\S]*?<\/script><script src="\/(_app\/page-channel-[0-9a-f]+\.js)" data-page-channel><\/script>/;
-        const channel = injected.exec(shipped.toString("utf8"))?.[2];
-        expect(channel && fs.existsSync(path.join(web, channel)), key).toBe(true);
+        // Page documents ship with their policies and the page script placed first, and otherwise as written.
+        const injected = /(<meta http-equiv="Content-Security-Policy" content="[^"]*">){2}<script>[\s\S]*?<\/script>/;
+        expect(shipped.toString("utf8"), key).toMatch(injected);
         expect(shipped.toString("utf8").replace(injected, ""), key).toBe(source.toString("utf8"));
       }
     },

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { FRAME_SANDBOX } from "../../src/platform/webview/frame-sandbox";
-import { PAGE_CHANNEL_ATTRIBUTE } from "../build/page-documents";
 import { installPageFrameRoute, pageFrameWorkerSource } from "./page-frame-worker";
 
 const origin = "https://app.test";
@@ -12,13 +11,10 @@ function worker(network: (request: Request) => Promise<Response> = async () => P
     [
       `${folder}index.html`,
       () =>
-        new Response(
-          `<head><script>guard()</script><script src="/_app/page-channel-1.js" data-page-channel></script></head>` +
-            `<p><img alt="a" src="pic.png"><img src='../other/pic.png'><img src="https://cdn.test/x.png"></p>`,
-          { headers: { "content-type": "text/html" } },
-        ),
+        new Response(`<p><img alt="a" src="pic.png"><img src='../other/pic.png'><img src="https://cdn.test/x.png"></p>`, {
+          headers: { "content-type": "text/html" },
+        }),
     ],
-    [`${origin}/_app/page-channel-1.js`, () => new Response("channel();", { headers: { "content-type": "text/javascript" } })],
     [`${folder}pic.png`, () => new Response(png, { headers: { "content-type": "image/png" } })],
     [`${origin}/downloaded_assets/other/pic.png`, () => new Response(png, { headers: { "content-type": "image/png" } })],
   ]);
@@ -31,7 +27,6 @@ function worker(network: (request: Request) => Promise<Response> = async () => P
       addEventListener: (_type, l) => void (listener = l as never),
     },
     FRAME_SANDBOX,
-    PAGE_CHANNEL_ATTRIBUTE,
   );
   /** The answer the route gives a request of the frame (or undefined when it leaves it to the other routes). */
   return (url: string, { mode = "navigate", destination = "iframe" } = {}) => {
@@ -51,7 +46,7 @@ function worker(network: (request: Request) => Promise<Response> = async () => P
 afterEach(() => vi.unstubAllGlobals());
 
 describe("the worker's route for the web view's frame", () => {
-  it("answers a document of the frame from the precache at an opaque origin, its folder's images and the channel inside", async () => {
+  it("answers a document of the frame from the precache at an opaque origin, with its folder's images inside", async () => {
     const response = (await worker()(`${folder}index.html`))!;
     expect(response.headers.get("content-security-policy")).toBe(`sandbox ${FRAME_SANDBOX}`);
     const html = await response.text();
@@ -59,8 +54,6 @@ describe("the worker's route for the web view's frame", () => {
     // Another folder's file and another site's stay as written (the document's policy decides about them).
     expect(html).toContain(`<img src='../other/pic.png'>`);
     expect(html).toContain(`<img src="https://cdn.test/x.png">`);
-    // A frame the worker answers fetches nothing through it: the channel's file goes in as the script's text.
-    expect(html).toContain(`<head><script>guard()</script><script data-page-channel>channel();</script></head>`);
   });
 
   it("answers from the network what the precache lacks, with the same policy, and a failed fetch as a failed document", async () => {

@@ -6,15 +6,13 @@
  * allow-same-origin added (frame-engine.ts); this route then answers every document of the app's origin the frame
  * asks for, from the precache (or the network) and always with a `sandbox` policy without allow-same-origin, so the
  * document still gets an opaque origin and reaches nothing of the app. The document's own fetches are then not the
- * worker's either: the images of its folder that the precache holds go into the document as data: URLs, and the
- * page channel's file goes into it as an inline script (the page's policy allows inline scripts).
+ * worker's either: the images of its folder that the precache holds go into the document as data: URLs.
  *
  * Self-contained (no reference outside its body but its parameters): `pageFrameWorkerSource` carries its text into
  * the worker.
  */
 
 import { FRAME_SANDBOX } from "../../src/platform/webview/frame-sandbox.ts";
-import { PAGE_CHANNEL_ATTRIBUTE } from "../build/page-documents.ts";
 
 export const PAGE_FRAME_WORKER_FILE = "page-frames-sw.js";
 
@@ -27,7 +25,7 @@ interface WorkerScope {
   ): void;
 }
 
-export function installPageFrameRoute(scope: WorkerScope, sandbox: string, channelAttribute: string): void {
+export function installPageFrameRoute(scope: WorkerScope, sandbox: string): void {
   const cached = (url: string) => scope.caches.match(url, { ignoreSearch: true });
   const folderOf = (url: string) => url.slice(0, url.lastIndexOf("/") + 1);
 
@@ -63,20 +61,6 @@ export function installPageFrameRoute(scope: WorkerScope, sandbox: string, chann
     });
   };
 
-  /** The page channel's script element with the precached file's text inside, in place of its `src`. */
-  const inlineChannel = async (html: string, documentUrl: string) => {
-    const pattern = new RegExp(`<script\\s+src="([^"]+)"\\s+${channelAttribute}\\s*></script>`, "i");
-    const match = pattern.exec(html);
-    if (!match) return html;
-    const url = new URL(match[1]!.replace(/&#38;/g, "&"), documentUrl);
-    if (url.origin !== scope.location.origin) return html;
-    const response = await cached(url.href);
-    if (!response?.ok) return html;
-    const text = await response.text();
-    if (/<\/script/i.test(text)) return html;
-    return html.slice(0, match.index) + `<script ${channelAttribute}>${text}</script>` + html.slice(match.index + match[0].length);
-  };
-
   const answer = async (request: Request) => {
     let response = await cached(request.url);
     if (!response) {
@@ -90,9 +74,7 @@ export function installPageFrameRoute(scope: WorkerScope, sandbox: string, chann
     headers.set("Content-Security-Policy", `sandbox ${sandbox}`);
     headers.delete("Content-Length");
     const isHtml = /^text\/html/i.test(headers.get("content-type") ?? "");
-    const body = isHtml
-      ? await inlineChannel(await inlineImages(await response.text(), request.url), request.url)
-      : await response.arrayBuffer();
+    const body = isHtml ? await inlineImages(await response.text(), request.url) : await response.arrayBuffer();
     return new Response(body, { status: response.status, statusText: response.statusText, headers });
   };
 
@@ -108,5 +90,5 @@ export function installPageFrameRoute(scope: WorkerScope, sandbox: string, chann
 
 /** The worker script: the route above with the frame's flags. */
 export function pageFrameWorkerSource(): string {
-  return `(${String(installPageFrameRoute)})(self, ${JSON.stringify(FRAME_SANDBOX)}, ${JSON.stringify(PAGE_CHANNEL_ATTRIBUTE)});\n`;
+  return `(${String(installPageFrameRoute)})(self, ${JSON.stringify(FRAME_SANDBOX)});\n`;
 }

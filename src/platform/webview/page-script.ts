@@ -1,7 +1,6 @@
 /**
- * The runtime's scripts inside every page document. The build places them first in each page's <head> (after the
- * page's Content-Security-Policy), so they run before any script of the page, on the phones' bundled files too:
- * a small guard inline, then the channel, one file all pages share.
+ * The runtime's script inside every page document. The build places it first in each page's <head> (after the
+ * page's Content-Security-Policy), so it runs before any script of the page, on the phones' bundled files too.
  *
  * The document runs at an opaque origin: it cannot touch the app. The script reports to the app, by postMessage
  * only, what the app decides about: link clicks and form submits (never followed by the document itself), the
@@ -9,8 +8,8 @@
  * from a snapshot the app hands over in the frame's name. Whatever a page does to this script breaks at most its
  * own navigation: the app checks every message (page-channel.ts) and routes nothing it did not decide itself.
  *
- * Every function here is self-contained (no reference outside its own body but its parameters): `pageGuardSource`
- * and `pageChannelSource` carry their source text into the pages.
+ * Every function here is self-contained (no reference outside its own body but its parameters): `pageScriptSource`
+ * carries their source text into the pages.
  */
 import { interceptNavigations } from "./navigation-interception.ts";
 import { attachPullGesture } from "./pull-gesture.ts";
@@ -136,20 +135,18 @@ interface PageLib {
   installPageStorage: typeof installPageStorage;
 }
 
-/**
- * The guard, inline in every page document ahead of everything else: a document framed at an origin that is not
- * opaque is stopped, and the web view's native entry points are removed before any script of the page runs. It
- * answers whether the channel may start.
- */
-export function runPageGuard(win: Window): boolean {
-  if (win.parent === win) return false; // opened on its own, outside the app: nobody to report to
+/** The script's start: reports the document, then hooks storage, pulls, links and forms. */
+export function runPageChannel(win: Window, namePrefix: string, lib: PageLib): void {
+  const parentWindow = win.parent;
+  if (parentWindow === win) return; // opened on its own, outside the app: nobody to report to
   if (win.origin !== "null") {
     // Framed at an origin that is not opaque (a frame sent through the app's worker that the worker did not
     // answer): nothing of the page may run there.
     win.stop();
     win.document.documentElement.replaceChildren();
-    return false;
+    return;
   }
+  const post: Post = (message) => parentWindow.postMessage(message, "*");
   // Native entry points a phone's web view may put into every frame whatever its origin (iOS script message
   // handlers; Android's JavaScript interfaces on web views without origin-checked listeners), and Capacitor's
   // script where an old web view injects it into each HTML file: gone before any script of the page runs.
@@ -162,18 +159,6 @@ export function runPageGuard(win: Window): boolean {
       // a property the web view will not give up
     }
   }
-  return true;
-}
-
-/**
- * The channel, one file shared by every page document and loaded right after the guard: reports the document,
- * then hooks storage, pulls, links and forms.
- */
-export function runPageChannel(win: Window, namePrefix: string, lib: PageLib): void {
-  // Where the guard stopped the document this never runs; checked again for a file loaded on its own.
-  if (win.parent === win || win.origin !== "null") return;
-  const parentWindow = win.parent;
-  const post: Post = (message) => parentWindow.postMessage(message, "*");
   post({ kind: "document", url: win.location.href });
   lib.installPageStorage(win, namePrefix, post);
   const doc = win.document;
@@ -208,13 +193,8 @@ export function runPageChannel(win: Window, namePrefix: string, lib: PageLib): v
   });
 }
 
-/** The guard's text, inline in every page document. */
-export function pageGuardSource(): string {
-  return `(${String(runPageGuard)})(window);`;
-}
-
-/** The channel's text: the file every page document loads after its guard. */
-export function pageChannelSource(): string {
+/** The script text placed in every page document. */
+export function pageScriptSource(): string {
   const lib = `{ interceptNavigations: ${String(interceptNavigations)}, attachPullGesture: ${String(attachPullGesture)}, installPageStorage: ${String(installPageStorage)} }`;
-  return `(function () { "use strict"; (${String(runPageChannel)})(window, ${JSON.stringify(storageNamePrefix)}, ${lib}); })();\n`;
+  return `(function () { "use strict"; (${String(runPageChannel)})(window, ${JSON.stringify(storageNamePrefix)}, ${lib}); })();`;
 }
