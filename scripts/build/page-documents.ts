@@ -5,6 +5,7 @@
  *   nested frames, plugins or form targets; the second policy narrows "the app's files" to the folder;
  * - the runtime's page script, the page's one channel to the app.
  */
+import { minifySync } from "vite";
 import { pageScriptSource } from "../../src/platform/webview/page-script.ts";
 import { storageFolderOf as pageFolderOf } from "../../src/platform/webview/page-storage.ts";
 
@@ -38,9 +39,16 @@ export function pagePolicies(assetKey: string): string[] {
 
 const escapeAttribute = (s: string) => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
+/** The page script as it goes into every page: minified, since each page download carries it. */
+let minifiedScript: string | undefined;
+export function pageScriptText(): string {
+  minifiedScript ??= minifySync("page-script.js", pageScriptSource(), { compress: true, mangle: true }).code.trim();
+  return minifiedScript;
+}
+
 /** The page's HTML with its policies and the page script placed before anything of its own can run. */
 export function preparePageDocument(html: string, assetKey: string): string {
-  const script = pageScriptSource();
+  const script = pageScriptText();
   if (/<\/script/i.test(script)) throw new Error("the page script must not contain a closing script tag");
   const head = [
     ...pagePolicies(assetKey).map((p) => `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(p)}">`),
