@@ -9,7 +9,7 @@ import type { Plugin } from "vite";
 import type { LoadedApp } from "./load-app";
 
 /** The origin of a URL, or undefined when it is none. */
-function originOf(url: string | undefined): string | undefined {
+export function originOf(url: string | undefined): string | undefined {
   if (!url) return undefined;
   try {
     const origin = new URL(url).origin;

@@ -6,6 +6,7 @@ import type { HtmlTagDescriptor, Plugin } from "vite";
 import { listAssetKeys, type LoadedApp } from "./load-app.ts";
 import { argbToHex } from "../../src/config/colour.ts";
 import { escapeHtml, fillMarker } from "./html-text.ts";
+import { originOf } from "./app-csp.ts";
 
 const CONFIG_ID = "virtual:app-config";
 const MANIFEST_ID = "virtual:asset-manifest";
@@ -24,14 +25,8 @@ export interface AppPluginOptions {
  * The ping is a CORS request without credentials, hence `crossorigin`.
  */
 export function pingPreconnect(app: LoadedApp): HtmlTagDescriptor[] {
-  let origin: string;
-  try {
-    origin = new URL(app.config.ping.serverBaseUrl).origin;
-  } catch {
-    return [];
-  }
-  if (origin === "null") return [];
-  return [{ tag: "link", attrs: { rel: "preconnect", href: origin, crossorigin: "" }, injectTo: "head" }];
+  const origin = originOf(app.config.ping.serverBaseUrl);
+  return origin ? [{ tag: "link", attrs: { rel: "preconnect", href: origin, crossorigin: "" }, injectTo: "head" }] : [];
 }
 
 export function appPlugin({ app, renderBodyStart, preconnectPing = false }: AppPluginOptions): Plugin {

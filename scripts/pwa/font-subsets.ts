@@ -12,7 +12,7 @@ import fs from "node:fs";
 import path from "node:path";
 import subsetFont from "subset-font";
 import type { Plugin } from "vite";
-import { fontFaces, pointsDrawnWith } from "./precache-selection.ts";
+import { drawnCodePoints, fontFaces, pointsDrawnWith } from "./precache-selection.ts";
 
 const LAST_CODE_POINT = 0x10ffff;
 
@@ -55,10 +55,11 @@ export type MakeSubset = (fontUrl: string, points: number[]) => Promise<string>;
  */
 export async function splitFontFaces(css: string, config: unknown, makeSubset: MakeSubset): Promise<string> {
   const blocks = [...css.matchAll(/@font-face\s*\{[^}]*\}/g)];
+  const drawn = drawnCodePoints(config);
   const replacements: string[] = [];
   for (const [block] of blocks) {
     const [face] = fontFaces(block);
-    const points = face ? pointsDrawnWith(face, config) : [];
+    const points = face ? pointsDrawnWith(face, drawn) : [];
     if (!face || points.length === 0 || !/\.woff2(?:[?#].*)?$/i.test(face.url)) {
       replacements.push(block);
       continue;

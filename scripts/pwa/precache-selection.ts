@@ -102,20 +102,27 @@ export function iconCodePoints(config: unknown): Map<string, Set<number>> {
 
 const ICON_CSS_FAMILIES = new Set(Object.values(ICON_FONT_FAMILIES).map((f) => f.cssFamily.replace(/"/g, "")));
 
+/** What the configuration draws: every text character, and the icons of each icon face ("family weight"). */
+export interface DrawnCodePoints {
+  text: Set<number>;
+  icons: Map<string, Set<number>>;
+}
+
+export const drawnCodePoints = (config: unknown): DrawnCodePoints => ({ text: textCodePoints(config), icons: iconCodePoints(config) });
+
 /**
- * The characters of `config` a face can draw: for a text face every text character within its ranges, for an icon
- * face the configured icons of its family and weight. Sorted.
+ * The characters a face can draw of what the configuration draws: for a text face every text character within its
+ * ranges, for an icon face the configured icons of its family and weight. Sorted.
  */
-export function pointsDrawnWith(face: FontFace, config: unknown): number[] {
-  const wanted = ICON_CSS_FAMILIES.has(face.family)
-    ? (iconCodePoints(config).get(`${face.family} ${face.weight}`) ?? new Set<number>())
-    : textCodePoints(config);
+export function pointsDrawnWith(face: FontFace, drawn: DrawnCodePoints): number[] {
+  const wanted = ICON_CSS_FAMILIES.has(face.family) ? (drawn.icons.get(`${face.family} ${face.weight}`) ?? new Set<number>()) : drawn.text;
   const inRange = (p: number) => !face.ranges || face.ranges.some(([from, to]) => p >= from && p <= to);
   return [...wanted].filter(inRange).sort((a, b) => a - b);
 }
 
 /** The font files of `faces` that no text or icon of `config` can use. */
 export function unusedFontFiles(faces: readonly FontFace[], config: unknown): Set<string> {
-  const keep = new Set(faces.filter((face) => pointsDrawnWith(face, config).length > 0).map((f) => f.url));
+  const drawn = drawnCodePoints(config);
+  const keep = new Set(faces.filter((face) => pointsDrawnWith(face, drawn).length > 0).map((f) => f.url));
   return new Set(faces.map((f) => f.url).filter((url) => !keep.has(url)));
 }
