@@ -14,7 +14,7 @@ import { fileURLToPath } from "node:url";
 import { selectedAppDir } from "../app-dir";
 import { loadApp, type LoadedApp } from "../build/load-app";
 import { androidArt, iosArt, readArt, writeArt } from "./native-art";
-import { ensureNode22 } from "./node22";
+import { capArgs } from "./cap";
 import {
   appActivitySource,
   IOS_VIEW_CONTROLLER,
@@ -182,23 +182,21 @@ export async function nativeSync(options: NativeSyncOptions) {
   if (!fs.existsSync(path.join(options.webDir, "index.html"))) {
     throw new Error(`${options.webDir} holds no web build; run without --skip-build.`);
   }
-  const node = ensureNode22(root);
+  const cap = capArgs([]);
   const env: NodeJS.ProcessEnv = {
-    ...process.env,
+    ...cap.env,
     APP: app.dir,
-    PATH: [path.dirname(node), process.env.PATH].join(path.delimiter),
     CAP_WEB_DIR: options.webDir,
     CAP_ANDROID_PATH: path.join(options.outDir, "android"),
     CAP_IOS_PATH: path.join(options.outDir, "ios"),
     // Not interactive: no prompts and no usage reports, so the command behaves the same offline.
     CI: "1",
   };
-  const cap = path.join(root, "node_modules", "@capacitor", "cli", "bin", "capacitor");
   for (const platform of options.platforms) {
     const dir = path.join(options.outDir, platform);
-    if (!fs.existsSync(dir)) mustRun(node, [cap, "add", platform], env);
+    if (!fs.existsSync(dir)) mustRun(cap.command, [...cap.args, "add", platform], env);
     const firebase = await patchProject(platform, dir, app, settings);
-    mustRun(node, [cap, "sync", platform], env);
+    mustRun(cap.command, [...cap.args, "sync", platform], env);
     checkEmbeddedConfig(platform, dir);
     if (!firebase) {
       console.log(

@@ -10,9 +10,9 @@
 //
 // Every run ends by checking the files on disk and writing link-inventory.json beside
 // this script (which link of which document exercises which routing rule).
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync, accessSync, constants } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import { delimiter, dirname, join, relative } from "node:path";
+import { dirname, join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 
 import { CARD_ART, CARD_SIZE, LOGO_SIZE, SPLASH, logoArt, splashArt } from "./art";
@@ -22,6 +22,9 @@ import { anchors, visibleText } from "./inventory";
 import { linkRules } from "./link-outcomes";
 import sharp from "sharp";
 import { GENERATED_NOTE, generatedExif } from "./generated";
+import { findChromium } from "../../../scripts/ensure.mjs";
+import { errorPageAsset as ERROR_PAGE } from "../../../src/screens/error-page/error-page";
+import { deepLinkPrefixes } from "../../../src/screens/links/deep-link";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const appDir = join(here, "..");
@@ -31,7 +34,6 @@ const downloaded = join(publicDir, "downloaded_assets");
 
 const SPLASH_FILE = "splash_1671528610804.png";
 const LOGO_FILE = "file_1671462134809.jpg";
-const ERROR_PAGE = join("assets", "hostui_sys_tarnvel_error_page.html");
 
 const LIMITS = { splash: 300 * 1024, card: 80 * 1024, logo: 40 * 1024 };
 const ALLOWED_HOST = /(^|\.)example\.(com|org)$|\.invalid$/i;
@@ -53,21 +55,10 @@ function writeDocuments() {
   write(join(publicDir, ERROR_PAGE), errorPageDocument());
 }
 
-function findChromium() {
-  const candidates = [];
-  if (process.env.CHROME_PATH) candidates.push(process.env.CHROME_PATH);
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    for (const name of ["chromium", "chromium-browser", "google-chrome"]) candidates.push(join(dir, name));
-  }
-  for (const path of candidates) {
-    try {
-      accessSync(path, constants.X_OK);
-      return path;
-    } catch {
-      // try the next one
-    }
-  }
-  throw new Error("No Chromium found: set CHROME_PATH or put chromium on PATH");
+function chromiumOrFail(): string {
+  const found = findChromium();
+  if (!found) throw new Error("No Chromium found: set CHROME_PATH or put chromium on PATH");
+  return found;
 }
 
 /** Lato from the app's own font package, inlined so renders do not depend on system fonts. */
@@ -90,7 +81,7 @@ function latoFaces() {
 async function renderImages() {
   const { chromium } = await import("playwright-core");
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: chromiumOrFail(),
     headless: true,
     args: [
       "--no-first-run",
@@ -209,7 +200,7 @@ async function check(): Promise<InventoryRow[]> {
         if (text.split(a.text).length !== 2) problems.push(`${rel}: the text "${a.text}" occurs more than once on its page`);
         const hostMatch = /^[a-z][a-z0-9+.-]*:\/\/([^/?#:]+)/i.exec(a.href);
         // deep links name screens of the app, market:// names the store listing: neither has a host
-        const isDeep = /^(tarnvelv3|market):\/\//i.test(a.href);
+        const isDeep = [...deepLinkPrefixes, "market://"].some((prefix) => a.href.toLowerCase().startsWith(prefix.toLowerCase()));
         if (hostMatch && !isDeep && !ALLOWED_HOST.test(hostMatch[1]!)) problems.push(`${rel}: host ${hostMatch[1]} is not reserved`);
         const mail = /^mailto:([^?]+)/i.exec(a.href);
         if (mail && !ALLOWED_HOST.test(mail[1]!.split("@")[1] ?? "")) problems.push(`${rel}: mail host of ${a.href} is not reserved`);
@@ -225,7 +216,7 @@ async function check(): Promise<InventoryRow[]> {
   const has = (pred: (row: InventoryRow) => boolean | undefined, what: string) => {
     if (!inventory.some(pred)) problems.push(`no link ${what}`);
   };
-  for (const scheme of ["tarnvelV3", "tarnvelv3"]) {
+  for (const scheme of deepLinkPrefixes.map((prefix) => prefix.slice(0, -"://".length))) {
     has((l) => l.scheme === scheme && l.outcome === "activity via dispatcher", `with ${scheme}:// to a page`);
     has((l) => l.scheme === scheme && l.outcome === "sub-page screen", `with ${scheme}:// to an existing sub-page`);
     has((l) => l.scheme === scheme && l.outcome === "About screen", `with ${scheme}:// to about`);
