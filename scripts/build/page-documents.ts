@@ -41,7 +41,7 @@ const escapeAttribute = (s: string) => s.replace(/[&<>"]/g, (c) => `&#${c.charCo
 
 /** The page script as it goes into every page: minified, since each page download carries it. */
 let minifiedScript: string | undefined;
-export function pageScriptText(): string {
+function pageScriptText(): string {
   minifiedScript ??= minifySync("page-script.js", pageScriptSource(), { compress: true, mangle: true }).code.trim();
   return minifiedScript;
 }

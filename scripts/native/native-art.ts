@@ -8,7 +8,7 @@ import fs from "node:fs";
 import path from "node:path";
 import sharp, { type OverlayOptions } from "sharp";
 import type { LoadedApp } from "../build/load-app";
-import { argbToNumber } from "../../src/config/colour";
+import { argbToRgb } from "../../src/config/colour";
 import { LOGO_SIZE } from "../../src/screens/splash/splash-layout";
 
 type Rgb = { r: number; g: number; b: number };
@@ -23,11 +23,11 @@ export interface AppArt {
 }
 
 function rgb(argb: string): Rgb {
-  const v = argbToNumber(argb);
-  return { r: (v >>> 16) & 0xff, g: (v >>> 8) & 0xff, b: v & 0xff };
+  const [r, g, b] = argbToRgb(argb);
+  return { r, g, b };
 }
 
-export const hex = ({ r, g, b }: Rgb) =>
+const hex = ({ r, g, b }: Rgb) =>
   `#${[r, g, b]
     .map((c) => c.toString(16).padStart(2, "0"))
     .join("")
@@ -198,11 +198,12 @@ export async function iosArt(art: AppArt): Promise<Map<string, Buffer | string>>
 
   const splashSet = "Assets.xcassets/Splash.imageset";
   const splashEntries: object[] = [];
-  if (art.splashImage) {
-    const meta = await sharp(art.splashImage).metadata();
-    const long = Math.max(meta.width ?? 1, meta.height ?? 1);
+  const meta = art.splashImage ? await sharp(art.splashImage).metadata() : undefined;
+  // The 3x image at most IOS_SPLASH_3X pixels on its long side; the 1x image's scale is a third of that.
+  const fit = meta ? Math.min(1, IOS_SPLASH_3X / Math.max(meta.width ?? 1, meta.height ?? 1)) / 3 : 0;
+  if (art.splashImage && meta) {
     for (const scale of [1, 2, 3]) {
-      const factor = Math.min(1, IOS_SPLASH_3X / long) * (scale / 3);
+      const factor = fit * scale;
       const file = `splash@${scale}x.png`;
       files.set(
         `${splashSet}/${file}`,
@@ -226,16 +227,14 @@ export async function iosArt(art: AppArt): Promise<Map<string, Buffer | string>>
     }
   }
   files.set(`${logoSet}/Contents.json`, contents(logoEntries));
-  const meta = art.splashImage ? await sharp(art.splashImage).metadata() : undefined;
   // The 3x image's size in points, as Interface Builder records it.
-  const fit = meta ? Math.min(1, IOS_SPLASH_3X / Math.max(meta.width ?? 1, meta.height ?? 1)) / 3 : 0;
   const points = meta ? { width: Math.round((meta.width ?? 1) * fit), height: Math.round((meta.height ?? 1) * fit) } : undefined;
   files.set("Base.lproj/LaunchScreen.storyboard", launchStoryboard(art, points));
   return files;
 }
 
 /** The launch screen: the colour, the image filling the screen (aspect fill), the logo centred at its size. */
-export function launchStoryboard(art: AppArt, splashPoints?: { width: number; height: number }): string {
+function launchStoryboard(art: AppArt, splashPoints?: { width: number; height: number }): string {
   const c = art.background;
   const colour = `<color key="backgroundColor" red="${c.r / 255}" green="${c.g / 255}" blue="${c.b / 255}" alpha="1" colorSpace="custom" customColorSpace="sRGB"/>`;
   const image = art.splashImage

@@ -407,20 +407,20 @@ export function patchXcodeProject(pbxprojPath: string, settings: NativeSettings,
     ["GoogleService-Info.plist", "text.plist.xml", resources.firebasePlist],
   ];
   const references = project.hash.project.objects.PBXFileReference!;
+  // The library writes the options it was not given as "undefined"; Xcode writes no such keys.
+  const tidy = (fileRef: string) => {
+    const reference = references[fileRef]!;
+    for (const key of Object.keys(reference)) if (reference[key] === undefined || key === "includeInIndex") delete reference[key];
+  };
   for (const [file, lastKnownFileType, present] of wanted) {
     const has = Boolean(project.hasFile(file));
     if (present && !has) {
-      const added = project.addResourceFile(file, { target, lastKnownFileType }, group) as { fileRef: string };
-      // The library writes the options it was not given as "undefined"; Xcode writes no such keys.
-      const reference = references[added.fileRef]!;
-      for (const key of Object.keys(reference)) if (reference[key] === undefined || key === "includeInIndex") delete reference[key];
+      tidy((project.addResourceFile(file, { target, lastKnownFileType }, group) as { fileRef: string }).fileRef);
     }
     if (!present && has) project.removeResourceFile(file, { target }, group);
   }
   if (!project.hasFile(IOS_VIEW_CONTROLLER.file)) {
-    const added = project.addSourceFile(IOS_VIEW_CONTROLLER.file, { target }, group) as { fileRef: string };
-    const reference = references[added.fileRef]!;
-    for (const key of Object.keys(reference)) if (reference[key] === undefined || key === "includeInIndex") delete reference[key];
+    tidy((project.addSourceFile(IOS_VIEW_CONTROLLER.file, { target }, group) as { fileRef: string }).fileRef);
   }
   // The parser reads Xcode's "0920" as a number; written back as Xcode wrote it.
   for (const key of ["LastSwiftUpdateCheck", "LastUpgradeCheck"]) {

@@ -18,13 +18,13 @@ const INTEGRITY: Record<string, string> = {
 };
 
 /** The folder, inside the project, that keeps downloaded tools (git-ignored). */
-export const CACHE_DIR = ".cache";
+const CACHE_DIR = ".cache";
 
 export function nodeMajor(version: string): number {
   return Number(version.replace(/^v/, "").split(".")[0]);
 }
 
-export function nodePackageName(platform: NodeJS.Platform = process.platform, arch: string = process.arch): string {
+function nodePackageName(platform: NodeJS.Platform = process.platform, arch: string = process.arch): string {
   return `node-${platform}-${arch}`;
 }
 

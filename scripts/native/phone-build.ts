@@ -10,7 +10,7 @@ import type { Plugin, UserConfig } from "vite";
 export const PHONE_MODE = "phone";
 
 /** Where the maps of a phone build in `outDir` are kept: a sibling folder, which `cap copy` never sees. */
-export function sourceMapDir(outDir: string): string {
+function sourceMapDir(outDir: string): string {
   return `${path.resolve(outDir)}-sourcemaps`;
 }
 

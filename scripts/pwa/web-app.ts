@@ -11,11 +11,11 @@ import path from "node:path";
 import type { Plugin, PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import type { LoadedApp } from "../build/load-app.ts";
-import { argbToHex, argbToNumber } from "../../src/config/colour.ts";
+import { argbToHex, argbToRgb } from "../../src/config/colour.ts";
 import { SPLASH_ROUTE } from "../../src/app/route-table.ts";
 import { INLINE_SPLASH_ID } from "../../src/screens/splash/splash-layout.ts";
 import sharp from "sharp";
-import { webAppIcons, type Rgb } from "./icons.ts";
+import { webAppIcons } from "./icons.ts";
 import { PAGE_FRAME_WORKER_FILE, pageFrameWorkerSource } from "./page-frame-worker.ts";
 import { fontFaces, nativeOnlyChunks, unusedFontFiles } from "./precache-selection.ts";
 import { fontSubsetPlugin } from "./font-subsets.ts";
@@ -52,11 +52,6 @@ export function registrationScript(swUrl: string, scope: string): string {
   ].join("\n");
 }
 
-function rgb(argb: string): Rgb {
-  const v = argbToNumber(argb);
-  return [(v >>> 16) & 0xff, (v >>> 8) & 0xff, v & 0xff];
-}
-
 async function readLogo(app: LoadedApp, warn: (text: string) => void): Promise<Buffer | undefined> {
   const key = app.config.splash?.logoImage;
   if (!key) return undefined;
@@ -77,7 +72,7 @@ export async function webAppPlugins(
 ): Promise<PluginOption[]> {
   const base = options.base ?? "/";
   const scheme = app.config.theme.colorScheme;
-  const icons = await webAppIcons(await readLogo(app, options.warn ?? console.warn), rgb(scheme.primary), "_app");
+  const icons = await webAppIcons(await readLogo(app, options.warn ?? console.warn), argbToRgb(scheme.primary), "_app");
 
   // Without an icon link the browser asks for /favicon.ico, which the build does not have (a 404 at every start).
   const favicon = icons.filter((icon) => icon.purpose === "any").sort((a, b) => a.size - b.size)[0];

@@ -5,6 +5,12 @@ export function argbToNumber(argb: Argb): number {
   return Number.parseInt(argb.slice(2), 16) >>> 0;
 }
 
+/** The red, green and blue channels (0–255) of an ARGB colour. */
+export function argbToRgb(argb: Argb): [number, number, number] {
+  const v = argbToNumber(argb);
+  return [(v >>> 16) & 0xff, (v >>> 8) & 0xff, v & 0xff];
+}
+
 export function alphaOf(argb: Argb): number {
   return (argbToNumber(argb) >>> 24) & 0xff;
 }

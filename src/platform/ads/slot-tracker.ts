@@ -66,8 +66,7 @@ export function measureSlot(element: Element): SlotPlacement {
 }
 
 const same = (a: AdViewFrame, b: AdViewFrame) => a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
-export const samePlacement = (a: SlotPlacement, b: SlotPlacement) =>
-  a.visible === b.visible && same(a.frame, b.frame) && same(a.clip, b.clip);
+const samePlacement = (a: SlotPlacement, b: SlotPlacement) => a.visible === b.visible && same(a.frame, b.frame) && same(a.clip, b.clip);
 
 /**
  * Calls `onChange` with the slot's placement whenever it may have changed (scrolling anywhere, resizing, a change

@@ -1,7 +1,7 @@
 import type { TimerHandle } from "./clock";
 
 /** Browsers keep timer delays in 32 bits: a longer one wraps and fires at once or at a random early time. */
-export const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
+const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
 
 interface Timers {
   setTimeout(callback: () => void, ms: number): number;

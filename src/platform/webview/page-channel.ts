@@ -23,7 +23,7 @@ export type PageMessage =
 export type StorageArea = "local" | "session";
 
 /** Longest URL or storage text accepted over the channel. */
-export const maxChannelText = 4 * 1024 * 1024;
+const maxChannelText = 4 * 1024 * 1024;
 
 const isText = (value: unknown): value is string => typeof value === "string" && value.length <= maxChannelText;
 
