@@ -196,7 +196,8 @@ export class InterstitialManager implements NavigationListener {
     const record = args as Record<string, unknown>;
     const id = record.placementId ?? record.placement_id;
     if (typeof id !== "string") return null;
-    return this.placements.find((p) => p.placementId === id) ?? null;
+    for (const placement of this.#states.keys()) if (placement.placementId === id) return placement;
+    return null;
   }
 
   #forget(placement: AdPlacement): void {

@@ -69,7 +69,7 @@ export function buildAppConfig(raw: RawAppConfig): AppConfig {
     headerSubtitle: raw.drawer.headerSubtitle,
     entries: Object.freeze(
       raw.drawer.entries.map((item) => {
-        if (item.type === "divider") return Object.freeze({ ...item });
+        if (item.type === "divider") return frozenCopy(item);
         const activity = entryByRoute.get(item.route)?.activity;
         if (!activity) throw new Error(`drawer entry names no activity: ${item.route}`);
         return Object.freeze({ type: "entry" as const, activity, flags: item.flags });

@@ -66,9 +66,6 @@ export function NavigatorHost({
   const stack = useSyncExternalStore(controller.subscribe, controller.getStack);
   const prepared = useSyncExternalStore(controller.subscribe, controller.getPrepared);
   const initialKey = useRef(stack[0]?.key);
-  // A route that was built ahead is already in place when pushed: it shows at once, without the entry animation.
-  const builtAhead = useRef(new Set<string>());
-  if (prepared) builtAhead.current.add(prepared.key);
   // One keyed list, the prepared route first (below), so that its push keeps the very same screen.
   const views = prepared ? [prepared, ...stack] : stack;
 
@@ -87,8 +84,8 @@ export function NavigatorHost({
   return (
     <NavigatorContext.Provider value={controller}>
       <Box sx={{ position: "fixed", inset: 0, overflow: "hidden" }}>
-        {views.map((route) => {
-          const index = route === prepared ? -1 : stack.indexOf(route);
+        {views.map((route, i) => {
+          const index = prepared ? i - 1 : i;
           return (
             <RouteView
               key={route.key}
@@ -96,7 +93,7 @@ export function NavigatorHost({
               isTop={index === stack.length - 1}
               canPop={index > 0}
               dormant={index < 0}
-              animate={route.key !== initialKey.current && !builtAhead.current.has(route.key)}
+              animate={route.key !== initialKey.current}
               onBack={index > 0 ? controller.pop : undefined}
               onError={onScreenError}
             />
@@ -119,7 +116,8 @@ function RouteView({
 }: CurrentRoute & { animate: boolean; onBack: (() => void) | undefined; onError: ((error: unknown) => void) | undefined }) {
   const value = useMemo(() => ({ route, isTop, canPop, dormant }), [route, isTop, canPop, dormant]);
   const content = useMemo(() => route.build(), [route]);
-  // A route built ahead renders in the background, in slices, so the screen in front keeps its frames.
+  // A route built ahead renders in the background, in slices, so the screen in front keeps its frames; when pushed
+  // it is already in place and shows at once, without the entry animation.
   const [builtAhead] = useState(dormant);
   const box = useRef<HTMLDivElement>(null);
 
@@ -144,7 +142,7 @@ function RouteView({
           outline: "none",
           bgcolor: "background.default",
           visibility: isTop ? "visible" : "hidden",
-          animation: animate ? `${enter} 300ms cubic-bezier(0.2, 0, 0, 1)` : "none",
+          animation: animate && !builtAhead ? `${enter} 300ms cubic-bezier(0.2, 0, 0, 1)` : "none",
           "@media (prefers-reduced-motion: reduce)": { animation: "none" },
         }}
       >

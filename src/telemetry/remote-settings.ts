@@ -3,7 +3,7 @@
  * type stops the application there and leaves the earlier ones applied (the next ping tries again).
  */
 import { randomInRange, type RandomFactory } from "../lib/random-in-range";
-import { capRemoteSplashDelay } from "./splash-delay-cap";
+import { SPLASH_DELAY_CEILING_MS } from "../config/splash-delay-limit";
 
 export interface RemoteSettings {
   readonly isEnabled?: boolean | null;
@@ -49,6 +49,7 @@ export function applyRemoteSettings(answer: unknown, sink: RemoteSettingsSink, n
   if (isPresent(settings.splashDelayMin) && isPresent(settings.splashDelayMax)) {
     const min = requireInteger("splashDelayMin", settings.splashDelayMin);
     const max = requireInteger("splashDelayMax", settings.splashDelayMax);
-    sink.publishSplashDelay(capRemoteSplashDelay(randomInRange(min, max, newRandom)));
+    // A remote splash delay is held to the ceiling every app accepts.
+    sink.publishSplashDelay(Math.min(randomInRange(min, max, newRandom), SPLASH_DELAY_CEILING_MS));
   }
 }

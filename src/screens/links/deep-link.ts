@@ -18,8 +18,8 @@ export function isDeepLink(text: string): boolean {
  * browsers lower-case them and Android registers only the lower-case form, so any capitalisation of the scheme is ours.
  */
 export function isIncomingDeepLink(text: string): boolean {
-  const lower = text.slice(0, deepLinkPrefixes[0].length).toLowerCase();
-  return deepLinkPrefixes.some((prefix) => lower === prefix.toLowerCase());
+  // The prefixes differ in case alone.
+  return text.slice(0, deepLinkPrefixes[0].length).toLowerCase() === deepLinkPrefixes[0].toLowerCase();
 }
 
 export interface DeepLinkTarget {
