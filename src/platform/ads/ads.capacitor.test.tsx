@@ -1,7 +1,8 @@
 import type { AdViewEvent, AdViewFrame } from "@app-runtime/audience-network";
 import { act, render, waitFor } from "@testing-library/react";
 import type { AdEventKind } from "../platform";
-import { capacitorAdNetwork, type AudienceNetworkPlugin } from "./ads.capacitor";
+import type { AudienceNetworkPlugin } from "@app-runtime/audience-network";
+import { capacitorAdNetwork } from "./ads.capacitor";
 
 const unimplemented = () =>
   Promise.reject(Object.assign(new Error('"AudienceNetwork" plugin is not implemented on ios'), { code: "UNIMPLEMENTED" }));

@@ -16,8 +16,6 @@ import type { AdEventKind, AdEventListener, AdNetworkPort, BannerViewProps, Nati
 import { cssColourToArgbHex } from "./css-colour";
 import { measureSlot, trackSlot, type SlotPlacement } from "./slot-tracker";
 
-export type { AudienceNetworkPlugin } from "@app-runtime/audience-network";
-
 const EVENT_KINDS: readonly string[] = ["LOADED", "ERROR", "CLICKED", "LOGGING_IMPRESSION", "DISPLAYED", "DISMISSED", "MEDIA_DOWNLOADED"];
 const isKind = (type: unknown): type is AdEventKind => typeof type === "string" && EVENT_KINDS.includes(type);
 

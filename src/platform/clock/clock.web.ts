@@ -1,5 +1,5 @@
 import type { ClockPort, TimerHandle } from "../platform";
-import { clearLongTimeout, longTimeout } from "./long-timeout";
+import { longTimeout } from "./long-timeout";
 
 /** A generator seeded from the system's entropy, so each call starts an independent sequence. */
 export function freshRandom(seed: number = crypto.getRandomValues(new Uint32Array(1))[0]!): () => number {
@@ -20,7 +20,7 @@ export function webClock(): ClockPort {
     nowMs: () => Date.now(),
     nowMicros: () => Math.round((performance.timeOrigin + performance.now()) * 1000),
     setTimeout: (callback, ms) => longTimeout(window, callback, ms),
-    clearTimeout: (handle: TimerHandle) => clearLongTimeout(window, handle),
+    clearTimeout: (handle: TimerHandle) => window.clearTimeout(handle.id),
     newRandom: () => freshRandom(),
   };
 }

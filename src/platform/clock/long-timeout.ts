@@ -26,7 +26,3 @@ export function longTimeout(timers: Timers, callback: () => void, ms: number): T
   arm();
   return handle;
 }
-
-export function clearLongTimeout(timers: Timers, handle: TimerHandle): void {
-  timers.clearTimeout(handle.id);
-}

@@ -1,4 +1,5 @@
-import { capacitorFlurry, type FlurryPlugin } from "./flurry.capacitor";
+import type { FlurryPlugin } from "@app-runtime/flurry";
+import { capacitorFlurry } from "./flurry.capacitor";
 
 const unimplemented = () =>
   Promise.reject(Object.assign(new Error('"Flurry" plugin is not implemented on android'), { code: "UNIMPLEMENTED" }));

@@ -3,8 +3,6 @@ import { Capacitor } from "@capacitor/core";
 import type { FlurryPort } from "../platform";
 import { settle } from "../plugin-calls";
 
-export type { FlurryPlugin } from "@app-runtime/flurry";
-
 /**
  * The Flurry SDK has no JavaScript half: this is the app's own "Flurry" plugin (native-plugins/flurry; FlurryAgent
  * on Android, the Flurry iOS SDK). A call the native side refuses or lacks degrades to nothing sent.

@@ -50,8 +50,7 @@ export class AssetUrls {
 
   /** The served URL prefix of an asset folder ("" for the root), ending in "/". */
   servedFolder(folder: string): string {
-    const path = folder === "" ? "" : folder.split("/").map(encodeURIComponent).join("/") + "/";
-    return new URL(path, this.#base).href;
+    return new URL(this.#assets.urlFor(folder === "" ? "" : `${folder}/`), this.#base).href;
   }
 
   /** A served URL of the app's assets as its web-view URL; any other URL unchanged. */

@@ -1,4 +1,5 @@
 import { runPageChannel } from "./page-script";
+import { pageStorageQuota } from "./page-storage";
 
 describe("the page script", () => {
   it("stops a document framed at an origin that is not opaque before any of the page runs, and reports nothing", () => {
@@ -8,7 +9,7 @@ describe("the page script", () => {
     doc.body.innerHTML = "<p>page</p>";
     const lib = { interceptNavigations: vi.fn(), attachPullGesture: vi.fn(), installPageStorage: vi.fn() };
     const win = { origin: "https://app.test", parent: { postMessage: (m: unknown) => void posted.push(m) }, stop, document: doc, name: "" };
-    runPageChannel(win as unknown as Window, "app-page-storage:", lib);
+    runPageChannel(win as unknown as Window, "app-page-storage:", pageStorageQuota, lib);
     expect(stop).toHaveBeenCalledOnce();
     expect(doc.documentElement.childNodes).toHaveLength(0);
     expect(posted).toEqual([]);

@@ -14,6 +14,7 @@
 import { interceptNavigations } from "./navigation-interception.ts";
 import { attachPullGesture } from "./pull-gesture.ts";
 import { storageNamePrefix } from "./page-channel.ts";
+import { pageStorageQuota } from "./page-storage.ts";
 
 type Post = (message: Record<string, unknown>) => void;
 
@@ -22,7 +23,7 @@ type Post = (message: Record<string, unknown>) => void;
  * name: the app's, when the frame was created, and after that the one the previous document of the frame left
  * there (the name outlives documents; a parent cannot change it later), used only by a document of its folder.
  */
-export function installPageStorage(win: Window, namePrefix: string, post: Post): void {
+export function installPageStorage(win: Window, namePrefix: string, quota: number, post: Post): void {
   let snapshot: { scope?: unknown; local?: unknown; session?: unknown } = {};
   try {
     if (win.name.startsWith(namePrefix)) {
@@ -34,7 +35,6 @@ export function installPageStorage(win: Window, namePrefix: string, post: Post):
   }
   const inScope = typeof snapshot.scope === "string" && win.location.href.startsWith(snapshot.scope);
   const scope = inScope ? (snapshot.scope as string) : new URL(".", win.location.href).href;
-  const quota = 1_000_000;
   const seeded = (seed: unknown) => {
     const items = new Map<string, string>();
     if (inScope && typeof seed === "object" && seed !== null) {
@@ -136,7 +136,7 @@ interface PageLib {
 }
 
 /** The script's start: reports the document, then hooks storage, pulls, links and forms. */
-export function runPageChannel(win: Window, namePrefix: string, lib: PageLib): void {
+export function runPageChannel(win: Window, namePrefix: string, quota: number, lib: PageLib): void {
   const parentWindow = win.parent;
   if (parentWindow === win) return; // opened on its own, outside the app: nobody to report to
   if (win.origin !== "null") {
@@ -160,7 +160,7 @@ export function runPageChannel(win: Window, namePrefix: string, lib: PageLib): v
     }
   }
   post({ kind: "document", url: win.location.href });
-  lib.installPageStorage(win, namePrefix, post);
+  lib.installPageStorage(win, namePrefix, quota, post);
   const doc = win.document;
   // Text zoom 100 %: the document's text is never scaled up by the browser.
   doc.documentElement.style.setProperty("text-size-adjust", "100%");
@@ -196,5 +196,5 @@ export function runPageChannel(win: Window, namePrefix: string, lib: PageLib): v
 /** The script text placed in every page document. */
 export function pageScriptSource(): string {
   const lib = `{ interceptNavigations: ${String(interceptNavigations)}, attachPullGesture: ${String(attachPullGesture)}, installPageStorage: ${String(installPageStorage)} }`;
-  return `(function () { "use strict"; (${String(runPageChannel)})(window, ${JSON.stringify(storageNamePrefix)}, ${lib}); })();`;
+  return `(function () { "use strict"; (${String(runPageChannel)})(window, ${JSON.stringify(storageNamePrefix)}, ${JSON.stringify(pageStorageQuota)}, ${lib}); })();`;
 }
