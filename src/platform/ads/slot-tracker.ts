@@ -26,16 +26,6 @@ function intersect(a: AdViewFrame, b: AdViewFrame): AdViewFrame {
   return right > left && bottom > top ? toFrame({ left, top, right, bottom }) : { ...EMPTY, x: left, y: top };
 }
 
-/** Hidden by CSS, or inside a screen the navigator keeps mounted under the top one (inert, aria-hidden). */
-function hiddenByAncestors(element: Element): boolean {
-  for (let node: Element | null = element; node; node = node.parentElement) {
-    if (node instanceof HTMLElement && (node.inert || node.getAttribute("aria-hidden") === "true")) return true;
-    const style = getComputedStyle(node);
-    if (style.display === "none" || style.visibility === "hidden") return true;
-  }
-  return false;
-}
-
 /** Whatever the page draws on top of the slot (the drawer's backdrop, a dialog, a pushed screen) hides the ad. */
 function covered(element: Element, clip: AdViewFrame): boolean {
   if (typeof document.elementFromPoint !== "function") return false;
@@ -56,12 +46,22 @@ function covered(element: Element, clip: AdViewFrame): boolean {
 export function measureSlot(element: Element): SlotPlacement {
   const frame = toFrame(element.getBoundingClientRect());
   let clip = intersect(frame, { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight });
-  for (let node = element.parentElement; node && clip.width > 0 && clip.height > 0; node = node.parentElement) {
+  // One walk up, one style read per node: the ancestors that clip the slot, and whether it or any of them hides it
+  // (by CSS, or as part of a screen the navigator keeps mounted under the top one: inert, aria-hidden). Once the
+  // clip is empty the slot is out of sight and neither matters any more.
+  let hidden = false;
+  for (let node: Element | null = element; node && clip.width > 0 && clip.height > 0; node = node.parentElement) {
     const style = getComputedStyle(node);
-    if (CLIPPING.has(style.overflowX) || CLIPPING.has(style.overflowY)) clip = intersect(clip, toFrame(node.getBoundingClientRect()));
+    hidden ||=
+      (node instanceof HTMLElement && (node.inert || node.getAttribute("aria-hidden") === "true")) ||
+      style.display === "none" ||
+      style.visibility === "hidden";
+    if (node !== element && (CLIPPING.has(style.overflowX) || CLIPPING.has(style.overflowY))) {
+      clip = intersect(clip, toFrame(node.getBoundingClientRect()));
+    }
   }
   const inSight = element.isConnected && clip.width > 0 && clip.height > 0;
-  const visible = inSight && !hiddenByAncestors(element) && !covered(element, clip);
+  const visible = inSight && !hidden && !covered(element, clip);
   return { frame, clip, visible };
 }
 
