@@ -4,7 +4,7 @@ import { applyRemoteSettings } from "../telemetry/remote-settings";
 import { RemoteSettingsHolder } from "../telemetry/remote-settings-holder";
 import { InterstitialManager } from "./interstitial-manager";
 import type { AdPlacement } from "./placements";
-import { fakePlatform, settle, type FakePlatform, type ScriptedAds } from "../testing/fake-platform";
+import { fakePlatform, type FakePlatform, type ScriptedAds } from "../testing/fake-platform";
 
 const config = makeAppConfig();
 const page = config.activities.find((e) => e.activity.kind === "customPage")!.activity;
@@ -222,7 +222,7 @@ describe("InterstitialManager gate", () => {
     s.fake.emitInterstitial("LOADED");
     s.fake.showAnswer = false;
     expect(await s.gate()).toBe(true);
-    await settle();
+    await s.fake.advanceAsync(0);
     expect(s.proceed).toHaveBeenCalledTimes(1);
   });
 

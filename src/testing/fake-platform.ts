@@ -213,8 +213,3 @@ function scriptAds(controls: ScriptedAds): AdNetworkPort {
     },
   };
 }
-
-/** Lets promise callbacks (a binding's answers) run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}

@@ -61,12 +61,14 @@ export interface RenderedScreen extends RenderedView {
 
 export interface AdTestServices extends AdManagers {
   analytics: { sendEvent: ReturnType<typeof vi.fn> };
+  remoteSettings: RemoteSettingsHolder;
 }
 
-/** The ad managers over `platform`, with a recording analytics tracker. */
+/** The ad managers over `platform`, with a recording analytics tracker and the remote settings they read. */
 export function adServices(platform: FakePlatform): AdTestServices {
   const analytics = { sendEvent: vi.fn(async () => "recorded") };
-  return { ...createAdManagers(platform, analytics, new RemoteSettingsHolder()), analytics };
+  const remoteSettings = new RemoteSettingsHolder();
+  return { ...createAdManagers(platform, analytics, remoteSettings), analytics, remoteSettings };
 }
 
 export function renderScreen(ui: ReactNode, options: RenderScreenOptions & { navigator: false }): RenderedView;
@@ -79,13 +81,18 @@ export function renderScreen(ui: ReactNode, options: RenderScreenOptions = {}): 
   // No ad set-up and no launch ping: screens are tested without placements unless a test hands some over.
   const given = options.services as Partial<Services> | undefined;
   const remoteSettings = given?.remoteSettings ?? new RemoteSettingsHolder();
+  // Managers a test hands over (adServices) are the ones used; none are built beside them.
+  const managers: AdManagers =
+    given?.interstitials && given.banners && given.nativeAds
+      ? { interstitials: given.interstitials, banners: given.banners, nativeAds: given.nativeAds }
+      : createAdManagers(platform, analytics, remoteSettings);
   const services: Services = {
     config,
     platform,
     analytics,
     dispatcher,
     remoteSettings,
-    ...createAdManagers(platform, analytics, remoteSettings),
+    ...managers,
     ...given,
   };
 
