@@ -44,7 +44,8 @@ public class AudienceNetworkPlugin: CAPPlugin, CAPBridgedPlugin {
     @objc func showBanner(_ call: CAPPluginCall) {
         guard let request = ViewRequest(call) else { return }
         DispatchQueue.main.async { [weak self] in
-            guard let self = self, let slot = self.newSlot(call, request) else { return }
+            guard let self = self else { return call.reject("The ad plugin is gone") }
+            guard let slot = self.newSlot(call, request) else { return }
             let delegate = ViewDelegate(plugin: self, request: request)
             let adView = FBAdView(placementID: request.placementId, adSize: kFBAdSizeHeight50Banner, rootViewController: self.bridge?.viewController)
             adView.delegate = delegate
@@ -66,7 +67,8 @@ public class AudienceNetworkPlugin: CAPPlugin, CAPBridgedPlugin {
         guard let request = ViewRequest(call) else { return }
         let colours = call.getObject("colours") ?? [:]
         DispatchQueue.main.async { [weak self] in
-            guard let self = self, let slot = self.newSlot(call, request) else { return }
+            guard let self = self else { return call.reject("The ad plugin is gone") }
+            guard let slot = self.newSlot(call, request) else { return }
             let nativeAd = FBNativeAd(placementID: request.placementId)
             let delegate = ViewDelegate(plugin: self, request: request)
             delegate.onNativeLoaded = { [weak self, weak slot] ad in
@@ -129,7 +131,7 @@ public class AudienceNetworkPlugin: CAPPlugin, CAPBridgedPlugin {
             return
         }
         DispatchQueue.main.async { [weak self] in
-            guard let self = self else { return }
+            guard let self = self else { return call.resolve(["value": false]) }
             self.ensureInitialised()
             self.pendingShow?.cancel()
             self.pendingShow = nil
