@@ -1,10 +1,13 @@
 // @vitest-environment node
+import { pluginSources } from "./native-sources";
 import {
   mavenProblems,
   mavenRequirements,
   pluginManifests,
   sdkFacts,
   swiftPackageProblems,
+  swiftImportProblems,
+  swiftImports,
   swiftPackageRequirements,
   type SdkFacts,
 } from "./sdk-dependencies";
@@ -30,6 +33,22 @@ describe("the SDKs the plugins ask for", () => {
       ]),
     );
     expect(mavenProblems(requirements, sdkFacts, `${plugin}/android/build.gradle`)).toEqual([]);
+  });
+
+  it.each(PLUGINS)("%s: the Swift sources import the module of the vendor's product", async (plugin) => {
+    const requirements = await swiftPackageRequirements(pluginManifests(plugin).packageSwift);
+    const imports = (await Promise.all(pluginSources(plugin).swift.map(swiftImports))).flat();
+    expect(imports).toContain(plugin === "flurry" ? "Flurry_iOS_SDK" : "FBAudienceNetwork");
+    expect(swiftImportProblems(imports, requirements, sdkFacts, plugin)).toEqual([]);
+  });
+
+  it("an import of a module the product does not provide is reported", async () => {
+    const requirements = await swiftPackageRequirements(pluginManifests("flurry").packageSwift);
+    const altered = pluginSources("flurry").swift.map((s) => s.replace("import Flurry_iOS_SDK", "import Flurry"));
+    const imports = (await Promise.all(altered.map(swiftImports))).flat();
+    expect(swiftImportProblems(imports, requirements, sdkFacts, "flurry")).toEqual([
+      "flurry: imports Flurry, which no product it depends on is recorded to provide",
+    ]);
   });
 
   it("reads the vendor's Swift package, its version rule and its product", async () => {

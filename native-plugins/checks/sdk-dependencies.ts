@@ -9,7 +9,7 @@ import path from "node:path";
 import { descendants, named, parse, pluginsDir, stringOf } from "./native-sources";
 
 export interface SdkFacts {
-  swiftPackages: Record<string, Record<string, { products: string[]; source: string }>>;
+  swiftPackages: Record<string, Record<string, { products: string[]; modules?: Record<string, string>; source: string }>>;
   mavenArtefacts: Record<string, Record<string, { source: string }>>;
 }
 
@@ -138,6 +138,29 @@ export function mavenProblems(requirements: MavenRequirement[], facts: SdkFacts,
   return requirements
     .filter((r) => !facts.mavenArtefacts[r.coordinate]?.[r.version])
     .map((r) => `${where}:${r.line}: ${r.coordinate}:${r.version} is not an artefact recorded in the facts`);
+}
+
+// Modules of the platform and of Capacitor itself, which no vendor package provides.
+const PLATFORM_MODULES = new Set(["Foundation", "UIKit", "WebKit", "Capacitor", "Cordova"]);
+
+/** The modules a Swift source imports (`import X`). */
+export async function swiftImports(source: string): Promise<string[]> {
+  const root = await parse("swift", source);
+  return [...descendants(root)].filter((n) => n.type === "import_declaration").map((n) => n.text.replace(/^import\s+/, "").trim());
+}
+
+/**
+ * Every vendor module the Swift sources import that no product they depend on is recorded to provide (by the
+ * `modules` of the releases that record them), as sentences.
+ */
+export function swiftImportProblems(imports: string[], requirements: SwiftPackageRequirement[], facts: SdkFacts, where: string): string[] {
+  const provided = new Set<string>();
+  for (const requirement of requirements)
+    for (const release of Object.values(facts.swiftPackages[packageUrl(requirement.url)] ?? {}))
+      for (const product of requirement.products) if (release.modules?.[product]) provided.add(release.modules[product]!);
+  return [...new Set(imports)]
+    .filter((module) => !PLATFORM_MODULES.has(module) && !provided.has(module))
+    .map((module) => `${where}: imports ${module}, which no product it depends on is recorded to provide`);
 }
 
 /** The Package.swift and build.gradle of each plugin, read from disk. */
