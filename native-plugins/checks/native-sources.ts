@@ -37,13 +37,13 @@ function loadParsers() {
   })());
 }
 
-async function parse(language: NativeLanguage, source: string): Promise<Node> {
+export async function parse(language: NativeLanguage, source: string): Promise<Node> {
   const tree = (await loadParsers())[language].parse(source);
   if (!tree) throw new Error(`The ${language} parser gave no tree`);
   return tree.rootNode;
 }
 
-function* descendants(node: Node): Generator<Node> {
+export function* descendants(node: Node): Generator<Node> {
   yield node;
   for (const child of node.children) if (child) yield* descendants(child);
 }
@@ -139,7 +139,7 @@ export function typeScriptContract(definitions: string, index: string): PluginCo
   return { jsName, methods: sorted(methods), events: sorted(events) };
 }
 
-const stringOf = (node: Node | null | undefined): string | undefined =>
+export const stringOf = (node: Node | null | undefined): string | undefined =>
   node && (node.type === "string_literal" || node.type === "line_string_literal")
     ? node.children
         .filter((c): c is Node => c !== null && (c.type === "string_content" || c.type === "line_str_text"))
@@ -147,7 +147,7 @@ const stringOf = (node: Node | null | undefined): string | undefined =>
         .join("")
     : undefined;
 
-const named = (node: Node) => node.namedChildren.filter((c): c is Node => c !== null);
+export const named = (node: Node) => node.namedChildren.filter((c): c is Node => c !== null);
 
 /** The first argument of every call of `callee`, when it is a plain string. */
 function firstStringArguments(root: Node, callee: string, calleeType: string, argumentsType: (call: Node) => Node | undefined): string[] {

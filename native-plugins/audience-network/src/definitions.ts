@@ -78,12 +78,17 @@ export interface NativeAdOptions {
  * - Android: AudienceNetworkAds, AdView (BANNER_HEIGHT_50), InterstitialAd, NativeAd rendered by NativeAdView with
  *   NativeAdViewAttributes. Views live in one overlay laid over the web view.
  * - iOS: FBAudienceNetworkAds, FBAdView (kFBAdSizeHeight50Banner), FBInterstitialAd, FBNativeAd rendered by
- *   FBNativeAdView with FBNativeAdViewAttributes. Views are subviews of the web view's superview, above it.
+ *   FBNativeAdView with FBNativeAdViewAttributes. Views live in the bridge view controller's view, above the web
+ *   view's content.
  * - Web: no SDK; every method rejects as unavailable (the app's web adapter never calls them).
  *
  * The SDK is initialised once, before the first request. Test mode and test device hashes come from the plugin's
  * configuration (`plugins.AudienceNetwork.testMode`, `plugins.AudienceNetwork.testDeviceHashes` in the Capacitor
  * configuration) and take effect only in a debuggable build.
+ *
+ * When the web view starts loading a page (a reload, or the web content process ending), every view and the
+ * interstitial are released with the old page's listeners: the reloaded page starts with none, and may show the
+ * same view ids again.
  *
  * Requests never reject for a network failure: a view that gets no ad delivers ERROR, an interstitial request
  * answers `{ value: false }`.

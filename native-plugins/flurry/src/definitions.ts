@@ -17,7 +17,7 @@ export type FlurryEventRecordStatus =
  *
  * Flurry reads most settings only when its session starts, and the app sends them after the key: so `build` opens
  * the session builder, the setters after it go into the builder in the order they arrive, and the session starts
- * with the first `logEvent`. A setter that arrives after the start is applied where the SDK allows it at run time
+ * with the first `logEvent` (on iOS on the main thread, as the SDK asks). A setter that arrives after the start is applied where the SDK allows it at run time
  * (user id, version name, data-sale opt-out) and rejected otherwise. Before `build`, every call rejects.
  * The builder also gets the app's fixed choices: SDK log output only in debuggable builds, crash capture off
  * (crash reports have their own client) and the SDK's default continue-session interval of 10 seconds.
@@ -35,8 +35,12 @@ export interface FlurryPlugin {
   setDataSaleOptOut(options: { optOut: boolean }): Promise<void>;
   /** The user id reported with the session. */
   setUserId(options: { id: string }): Promise<void>;
-  /** The version reported for the app. */
+  /** The version reported for the app: a session setting before the start, the SDK's run-time setter after it. */
   setVersionName(options: { name: string }): Promise<void>;
-  /** Logs an event with text parameters (starting the session first when needed) and answers the SDK's status. */
+  /**
+   * Logs an event with text parameters (starting the session first when needed) and answers the SDK's status.
+   * Android hands the parameters to the SDK in the order of the object's keys; on iOS the bridge and the SDK take
+   * a dictionary, so no order reaches Flurry.
+   */
   logEvent(options: { name: string; parameters: Record<string, string> }): Promise<{ status: FlurryEventRecordStatus }>;
 }

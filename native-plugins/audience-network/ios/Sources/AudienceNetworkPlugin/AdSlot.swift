@@ -26,12 +26,20 @@ final class AdSlot {
     let content = UIView()
     private var release: (() -> Void)?
 
-    init(above webView: UIView) {
+    /// `host` is the bridge view controller's view, so the ad stays in that controller's hierarchy (a full-screen
+    /// ad presented from it and dismissed again leaves the banner where it was). Capacitor's controller makes the
+    /// web view its view: then the slot is the web view's topmost subview, above its scroll view; a controller
+    /// whose view holds the web view gets the slot just above it.
+    init(in host: UIView, above webView: UIView) {
         container.clipsToBounds = true
         container.backgroundColor = .clear
         content.backgroundColor = .clear
         container.addSubview(content)
-        webView.superview?.insertSubview(container, aboveSubview: webView)
+        if webView.superview === host {
+            host.insertSubview(container, aboveSubview: webView)
+        } else {
+            host.addSubview(container)
+        }
     }
 
     func onRelease(_ block: @escaping () -> Void) {

@@ -7,7 +7,8 @@ import FBAudienceNetwork
 /// module with the app's own build settings: true in an unoptimised (Debug) build, false in an optimised one.
 private let isDebugBuild = _isDebugAssertConfiguration()
 
-/// Audience Network behind the web layout: banner and native views over the web view, and one interstitial.
+/// Audience Network behind the web layout: banner and native views over the web view (inside the bridge view
+/// controller's view), and one interstitial.
 /// Capacitor calls the methods on the plugin's own queue; every SDK object and view is touched on the main queue
 /// only (the SDK calls its delegates there too), so the state below needs no lock.
 @objc(AudienceNetworkPlugin)
@@ -43,7 +44,8 @@ public class AudienceNetworkPlugin: CAPPlugin, CAPBridgedPlugin {
     @objc func showBanner(_ call: CAPPluginCall) {
         guard let request = ViewRequest(call) else { return }
         DispatchQueue.main.async { [weak self] in
-            guard let self = self, let slot = self.newSlot(call, request) else { return }
+            guard let self = self else { return call.reject("The ad plugin is gone") }
+            guard let slot = self.newSlot(call, request) else { return }
             let delegate = ViewDelegate(plugin: self, request: request)
             let adView = FBAdView(placementID: request.placementId, adSize: kFBAdSizeHeight50Banner, rootViewController: self.bridge?.viewController)
             adView.delegate = delegate
@@ -65,7 +67,8 @@ public class AudienceNetworkPlugin: CAPPlugin, CAPBridgedPlugin {
         guard let request = ViewRequest(call) else { return }
         let colours = call.getObject("colours") ?? [:]
         DispatchQueue.main.async { [weak self] in
-            guard let self = self, let slot = self.newSlot(call, request) else { return }
+            guard let self = self else { return call.reject("The ad plugin is gone") }
+            guard let slot = self.newSlot(call, request) else { return }
             let nativeAd = FBNativeAd(placementID: request.placementId)
             let delegate = ViewDelegate(plugin: self, request: request)
             delegate.onNativeLoaded = { [weak self, weak slot] ad in
@@ -128,7 +131,7 @@ public class AudienceNetworkPlugin: CAPPlugin, CAPBridgedPlugin {
             return
         }
         DispatchQueue.main.async { [weak self] in
-            guard let self = self else { return }
+            guard let self = self else { return call.resolve(["value": false]) }
             self.ensureInitialised()
             self.pendingShow?.cancel()
             self.pendingShow = nil
@@ -166,10 +169,40 @@ public class AudienceNetworkPlugin: CAPPlugin, CAPBridgedPlugin {
         }
     }
 
+    /// Capacitor's bridge resets on every navigation of the web view and when its content process ends
+    /// (`CapacitorBridge.reset`, from the navigation delegate's provisional-navigation start): it sends this selector
+    /// with no call, on the main thread, to drop the old page's listeners. The ad views and the interstitial that
+    /// page asked for go with them; otherwise they would stay on screen with no page to remove them, and the
+    /// reloaded page could not show the same view ids again. A call from the web side only drops its listeners.
+    public override func removeAllListeners(_ call: CAPPluginCall?) {
+        guard let call = call else {
+            eventListeners?.removeAllObjects()
+            if Thread.isMainThread {
+                releaseAll()
+            } else {
+                DispatchQueue.main.async { [weak self] in self?.releaseAll() }
+            }
+            return
+        }
+        super.removeAllListeners(call)
+    }
+
     // MARK: - Main queue helpers
 
+    /// Frees every ad: the views leave the view hierarchy, the interstitial and a delayed show go.
+    private func releaseAll() {
+        pendingShow?.cancel()
+        pendingShow = nil
+        let released = slots
+        slots.removeAll()
+        released.values.forEach { $0.destroy() }
+        interstitial?.delegate = nil
+        interstitial = nil
+        interstitialDelegate = nil
+    }
+
     private func newSlot(_ call: CAPPluginCall, _ request: ViewRequest) -> AdSlot? {
-        guard let webView = bridge?.webView, webView.superview != nil else {
+        guard let webView = bridge?.webView, let host = bridge?.viewController?.view, webView.isDescendant(of: host) else {
             call.reject("The web view is not attached")
             return nil
         }
@@ -178,7 +211,7 @@ public class AudienceNetworkPlugin: CAPPlugin, CAPBridgedPlugin {
             return nil
         }
         ensureInitialised()
-        let slot = AdSlot(above: webView)
+        let slot = AdSlot(in: host, above: webView)
         slots[request.viewId] = slot
         slot.place(frame: request.frame, clip: request.clip, visible: request.visible, in: webView)
         return slot

@@ -9,8 +9,10 @@ private let isDebugBuild = _isDebugAssertConfiguration()
 
 /// The Flurry session and its events. Flurry reads its session settings when the session starts, and the app
 /// sends them after the key: `build` opens the builder, the setters go into it in the order they arrive, and the
-/// first `logEvent` starts the session. Capacitor runs this plugin's calls one after the other on its queue, so
-/// the state below needs no lock.
+/// first `logEvent` (the launch event, right after the settings) starts the session. The SDK wants its session
+/// started, and is called, on the main thread: Capacitor calls the methods on its own queue, so each one checks
+/// its arguments there and hands the rest to the main queue, in arrival order. The state below is touched on
+/// the main queue only.
 @objc(FlurryPlugin)
 public class FlurryPlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "FlurryPlugin"
@@ -46,20 +48,22 @@ public class FlurryPlugin: CAPPlugin, CAPBridgedPlugin {
             call.reject("apiKey is required")
             return
         }
-        if started {
-            call.reject("The Flurry session has already started")
-            return
+        onMain(call) { plugin in
+            if plugin.started {
+                call.reject("The Flurry session has already started")
+                return
+            }
+            // Crash reports have their own client; two crash handlers would report every crash twice.
+            var session: FlurrySessionBuilder = FlurrySessionBuilder()
+                .build(crashReportingEnabled: false)
+                .build(sessionContinueSeconds: 10)
+            if isDebugBuild {
+                session = session.build(logLevel: FlurryLogLevel.all)
+            }
+            plugin.apiKey = key
+            plugin.builder = session
+            call.resolve()
         }
-        // Crash reports have their own client; two crash handlers would report every crash twice.
-        var session: FlurrySessionBuilder = FlurrySessionBuilder()
-            .build(crashReportingEnabled: false)
-            .build(sessionContinueSeconds: 10)
-        if isDebugBuild {
-            session = session.build(logLevel: FlurryLogLevel.all)
-        }
-        apiKey = key
-        builder = session
-        call.resolve()
     }
 
     /// Location on iOS follows the app's own permissions; there is nothing to set.
@@ -72,9 +76,11 @@ public class FlurryPlugin: CAPPlugin, CAPBridgedPlugin {
             call.reject("enabled is required")
             return
         }
-        guard let session = pendingBuilder(call) else { return }
-        builder = session.build(includeBackgroundSessionInMetrics: enabled)
-        call.resolve()
+        onMain(call) { plugin in
+            guard let session = plugin.pendingBuilder(call) else { return }
+            plugin.builder = session.build(includeBackgroundSessionInMetrics: enabled)
+            call.resolve()
+        }
     }
 
     @objc func setDataSaleOptOut(_ call: CAPPluginCall) {
@@ -82,14 +88,16 @@ public class FlurryPlugin: CAPPlugin, CAPBridgedPlugin {
             call.reject("optOut is required")
             return
         }
-        if started {
-            FlurryCCPA.set(isDataSaleOptOut: optOut)
+        onMain(call) { plugin in
+            if plugin.started {
+                FlurryCCPA.set(isDataSaleOptOut: optOut)
+                call.resolve()
+                return
+            }
+            guard let session = plugin.pendingBuilder(call) else { return }
+            plugin.builder = session.build(dataSaleOptOut: optOut)
             call.resolve()
-            return
         }
-        guard let session = pendingBuilder(call) else { return }
-        builder = session.build(dataSaleOptOut: optOut)
-        call.resolve()
     }
 
     @objc func setUserId(_ call: CAPPluginCall) {
@@ -97,13 +105,15 @@ public class FlurryPlugin: CAPPlugin, CAPBridgedPlugin {
             call.reject("id is required")
             return
         }
-        if builder == nil {
-            call.reject("build comes first")
-            return
+        onMain(call) { plugin in
+            if plugin.builder == nil {
+                call.reject("build comes first")
+                return
+            }
+            // Valid before and during the session.
+            Flurry.set(userId: id)
+            call.resolve()
         }
-        // Valid before and during the session.
-        Flurry.set(userId: id)
-        call.resolve()
     }
 
     @objc func setVersionName(_ call: CAPPluginCall) {
@@ -111,9 +121,19 @@ public class FlurryPlugin: CAPPlugin, CAPBridgedPlugin {
             call.reject("name is required")
             return
         }
-        guard let session = pendingBuilder(call) else { return }
-        builder = session.build(appVersion: name)
-        call.resolve()
+        onMain(call) { plugin in
+            guard let session = plugin.builder else {
+                call.reject("build comes first")
+                return
+            }
+            // Before the start a session setting; while the session runs the SDK's own setter (since 12.0.0).
+            if plugin.started {
+                Flurry.set(appVersion: name)
+            } else {
+                plugin.builder = session.build(appVersion: name)
+            }
+            call.resolve()
+        }
     }
 
     @objc func logEvent(_ call: CAPPluginCall) {
@@ -121,25 +141,29 @@ public class FlurryPlugin: CAPPlugin, CAPBridgedPlugin {
             call.reject("name is required")
             return
         }
-        if !started {
-            guard let key = apiKey, let session = builder else {
-                call.reject("build comes first")
-                return
-            }
-            Flurry.startSession(apiKey: key, sessionBuilder: session)
-            started = true
-        }
+        // The bridge hands the parameters over as a dictionary, and the SDK takes one: their order is not kept
+        // on iOS (the plugin's README says so).
         var parameters: [String: String] = [:]
         for (key, value) in call.getObject("parameters") ?? [:] {
             if let text = value as? String { parameters[key] = text }
         }
-        let status = Flurry.log(eventName: name, parameters: parameters)
-        let index = Int(status.rawValue)
-        let known = FlurryPlugin.statusNames.indices.contains(index)
-        call.resolve(["status": known ? FlurryPlugin.statusNames[index] : "kFlurryEventFailed"])
+        onMain(call) { plugin in
+            if !plugin.started {
+                guard let key = plugin.apiKey, let session = plugin.builder else {
+                    call.reject("build comes first")
+                    return
+                }
+                Flurry.startSession(apiKey: key, sessionBuilder: session)
+                plugin.started = true
+            }
+            let status = Flurry.log(eventName: name, parameters: parameters)
+            let index = Int(status.rawValue)
+            let known = FlurryPlugin.statusNames.indices.contains(index)
+            call.resolve(["status": known ? FlurryPlugin.statusNames[index] : "kFlurryEventFailed"])
+        }
     }
 
-    /// The builder while the session has not started; otherwise rejects the call.
+    /// Main queue. The builder while the session has not started; otherwise rejects the call.
     private func pendingBuilder(_ call: CAPPluginCall) -> FlurrySessionBuilder? {
         guard let session = builder else {
             call.reject("build comes first")
@@ -150,5 +174,16 @@ public class FlurryPlugin: CAPPlugin, CAPBridgedPlugin {
             return nil
         }
         return session
+    }
+
+    /// Runs `block` on the main queue, after every block handed over before it; the call settles either way.
+    private func onMain(_ call: CAPPluginCall, _ block: @escaping (FlurryPlugin) -> Void) {
+        DispatchQueue.main.async { [weak self] in
+            guard let plugin = self else {
+                call.reject("The Flurry plugin is gone")
+                return
+            }
+            block(plugin)
+        }
     }
 }

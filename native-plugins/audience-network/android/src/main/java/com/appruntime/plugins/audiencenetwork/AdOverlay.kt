@@ -13,7 +13,6 @@ import kotlin.math.roundToInt
  */
 internal class AdOverlay(private val webView: WebView) {
     private val layer = FrameLayout(webView.context)
-    private val density = webView.resources.displayMetrics.density
 
     init {
         val parent = webView.parent as ViewGroup
@@ -34,9 +33,13 @@ internal class AdOverlay(private val webView: WebView) {
 
     /**
      * `frame` is the whole slot and `clip` its part not cut off by a scrolling ancestor, both in CSS pixels of the
-     * web view's viewport; one CSS pixel is `density` device pixels in a page laid out at device width.
+     * web view's viewport; one CSS pixel is `density` device pixels in a page laid out at device width. The density
+     * is read at every placement: the activity handles density changes itself (display size, a moved window), so
+     * the one it started with may no longer hold.
      */
     fun place(slot: AdSlot, frame: RectF, clip: RectF, visible: Boolean) {
+        val density = webView.resources.displayMetrics.density
+        fun px(css: Float): Int = (css * density).roundToInt()
         val shown = visible && clip.width() > 0f && clip.height() > 0f
         slot.container.visibility = if (shown) View.VISIBLE else View.INVISIBLE
         resize(slot.container, px(clip.width()), px(clip.height()))
@@ -51,8 +54,6 @@ internal class AdOverlay(private val webView: WebView) {
         layer.removeAllViews()
         (layer.parent as? ViewGroup)?.removeView(layer)
     }
-
-    private fun px(css: Float): Int = (css * density).roundToInt()
 
     private fun resize(view: View, width: Int, height: Int) {
         val params = view.layoutParams

@@ -42,20 +42,17 @@ class AudienceNetworkPlugin : Plugin() {
     @PluginMethod
     fun showBanner(call: PluginCall) {
         val request = viewRequest(call) ?: return
-        onMain {
-            val slot = newSlot(call, request) ?: return@onMain
-            guarded(call, request) {
-                val adView = AdView(activity, request.placementId, AdSize.BANNER_HEIGHT_50)
-                slot.content.addView(adView, AdOverlay.MATCH, AdOverlay.MATCH)
-                slot.onRelease { adView.destroy() }
-                val listener = object : AdListener {
-                    override fun onError(ad: Ad?, error: AdError?) = emitView(request, "ERROR", error)
-                    override fun onAdLoaded(ad: Ad?) = emitView(request, "LOADED")
-                    override fun onAdClicked(ad: Ad?) = emitView(request, "CLICKED")
-                    override fun onLoggingImpression(ad: Ad?) = emitView(request, "LOGGING_IMPRESSION")
-                }
-                adView.loadAd(adView.buildLoadAdConfig().withAdListener(listener).build())
+        showView(call, request) { slot ->
+            val adView = AdView(activity, request.placementId, AdSize.BANNER_HEIGHT_50)
+            slot.content.addView(adView, AdOverlay.MATCH, AdOverlay.MATCH)
+            slot.onRelease { adView.destroy() }
+            val listener = object : AdListener {
+                override fun onError(ad: Ad?, error: AdError?) = emitView(request, "ERROR", error)
+                override fun onAdLoaded(ad: Ad?) = emitView(request, "LOADED")
+                override fun onAdClicked(ad: Ad?) = emitView(request, "CLICKED")
+                override fun onLoggingImpression(ad: Ad?) = emitView(request, "LOGGING_IMPRESSION")
             }
+            adView.loadAd(adView.buildLoadAdConfig().withAdListener(listener).build())
         }
     }
 
@@ -63,35 +60,32 @@ class AudienceNetworkPlugin : Plugin() {
     fun showNative(call: PluginCall) {
         val request = viewRequest(call) ?: return
         val colours = call.getObject("colours") ?: JSObject()
-        onMain {
-            val slot = newSlot(call, request) ?: return@onMain
-            guarded(call, request) {
-                val nativeAd = NativeAd(activity, request.placementId)
-                slot.onRelease {
-                    nativeAd.unregisterView()
-                    nativeAd.destroy()
-                }
-                val listener = object : NativeAdListener {
-                    override fun onMediaDownloaded(ad: Ad?) = emitView(request, "MEDIA_DOWNLOADED")
-                    override fun onError(ad: Ad?, error: AdError?) = emitView(request, "ERROR", error)
-                    override fun onAdLoaded(ad: Ad?) {
-                        if (slots[request.viewId] !== slot) return
-                        try {
-                            // The SDK's own template: title, description, media and call to action in the slot's size.
-                            val view = NativeAdView.render(activity, nativeAd, attributes(colours))
-                            slot.content.removeAllViews()
-                            slot.content.addView(view, AdOverlay.MATCH, AdOverlay.MATCH)
-                            emitView(request, "LOADED")
-                        } catch (e: RuntimeException) {
-                            Logger.error(TAG, "Native ad could not be drawn", e)
-                            emitView(request, "ERROR", null, e.message ?: "render failed")
-                        }
-                    }
-                    override fun onAdClicked(ad: Ad?) = emitView(request, "CLICKED")
-                    override fun onLoggingImpression(ad: Ad?) = emitView(request, "LOGGING_IMPRESSION")
-                }
-                nativeAd.loadAd(nativeAd.buildLoadAdConfig().withAdListener(listener).build())
+        showView(call, request) { slot ->
+            val nativeAd = NativeAd(activity, request.placementId)
+            slot.onRelease {
+                nativeAd.unregisterView()
+                nativeAd.destroy()
             }
+            val listener = object : NativeAdListener {
+                override fun onMediaDownloaded(ad: Ad?) = emitView(request, "MEDIA_DOWNLOADED")
+                override fun onError(ad: Ad?, error: AdError?) = emitView(request, "ERROR", error)
+                override fun onAdLoaded(ad: Ad?) {
+                    if (slots[request.viewId] !== slot) return
+                    try {
+                        // The SDK's own template: title, description, media and call to action in the slot's size.
+                        val view = NativeAdView.render(activity, nativeAd, attributes(colours))
+                        slot.content.removeAllViews()
+                        slot.content.addView(view, AdOverlay.MATCH, AdOverlay.MATCH)
+                        emitView(request, "LOADED")
+                    } catch (e: RuntimeException) {
+                        Logger.error(TAG, "Native ad could not be drawn", e)
+                        emitView(request, "ERROR", null, e.message ?: "render failed")
+                    }
+                }
+                override fun onAdClicked(ad: Ad?) = emitView(request, "CLICKED")
+                override fun onLoggingImpression(ad: Ad?) = emitView(request, "LOGGING_IMPRESSION")
+            }
+            nativeAd.loadAd(nativeAd.buildLoadAdConfig().withAdListener(listener).build())
         }
     }
 
@@ -102,7 +96,7 @@ class AudienceNetworkPlugin : Plugin() {
         if (viewId == null || frame == null) return call.reject("viewId and frame are required")
         val clip = call.getObject("clip")?.let { rectOf(it) } ?: frame
         val visible = call.getBoolean("visible", true) ?: true
-        onMain {
+        onMain(call) {
             val slot = slots[viewId]
             if (slot != null) overlay?.place(slot, frame, clip, visible)
             call.resolve()
@@ -112,7 +106,7 @@ class AudienceNetworkPlugin : Plugin() {
     @PluginMethod
     fun removeView(call: PluginCall) {
         val viewId = call.getString("viewId") ?: return call.reject("viewId is required")
-        onMain {
+        onMain(call) {
             slots.remove(viewId)?.destroy()
             call.resolve()
         }
@@ -122,7 +116,7 @@ class AudienceNetworkPlugin : Plugin() {
     fun loadInterstitial(call: PluginCall) {
         val placementId = call.getString("placementId")
         if (placementId.isNullOrEmpty()) return call.resolve(answer(false))
-        onMain {
+        onMain(call) {
             try {
                 ensureInitialised()
                 cancelPendingShow()
@@ -149,9 +143,16 @@ class AudienceNetworkPlugin : Plugin() {
     @PluginMethod
     fun showInterstitial(call: PluginCall) {
         val delay = (call.getInt("delay", 0) ?: 0).coerceAtLeast(0).toLong()
-        onMain {
+        onMain(call) {
             val ad = interstitial
-            if (ad == null || !ad.isAdLoaded || ad.isAdInvalidated) return@onMain call.resolve(answer(false))
+            val ready =
+                try {
+                    ad != null && ad.isAdLoaded && !ad.isAdInvalidated
+                } catch (e: RuntimeException) {
+                    Logger.error(TAG, "Interstitial state could not be read", e)
+                    false
+                }
+            if (ad == null || !ready) return@onMain call.resolve(answer(false))
             cancelPendingShow()
             if (delay == 0L) return@onMain call.resolve(answer(showNow(ad)))
             val show = Runnable {
@@ -164,16 +165,44 @@ class AudienceNetworkPlugin : Plugin() {
         }
     }
 
+    /**
+     * Capacitor's bridge calls this when the web view starts loading a page (`Bridge.reset`, from the web view
+     * client's page start, on the main thread): the old page's listeners go, and with them every ad view and the
+     * interstitial it asked for. Without this the views would stay on screen with no page to remove them, and the
+     * reloaded page could not show the same view ids again. Calls from the web side take the other overload.
+     */
+    override fun removeAllListeners() {
+        super.removeAllListeners()
+        if (Looper.myLooper() == Looper.getMainLooper()) releaseAll() else main.post { releaseAll() }
+    }
+
     override fun handleOnDestroy() {
         main.removeCallbacksAndMessages(null)
-        pendingShow = null
-        slots.values.forEach { it.destroy() }
-        slots.clear()
-        interstitial?.destroy()
-        interstitial = null
+        releaseAll()
         overlay?.detach()
         overlay = null
         super.handleOnDestroy()
+    }
+
+    /** Main thread. Frees every ad: the views leave the overlay, the interstitial and a delayed show go. */
+    private fun releaseAll() {
+        cancelPendingShow()
+        val released = slots.values.toList()
+        slots.clear()
+        released.forEach { slot ->
+            try {
+                slot.destroy()
+            } catch (e: RuntimeException) {
+                Logger.error(TAG, "Ad view could not be released", e)
+            }
+        }
+        val ad = interstitial
+        interstitial = null
+        try {
+            ad?.destroy()
+        } catch (e: RuntimeException) {
+            Logger.error(TAG, "Interstitial could not be released", e)
+        }
     }
 
     private class ViewRequest(val viewId: String, val placementId: String, val frame: RectF, val clip: RectF, val visible: Boolean)
@@ -191,36 +220,31 @@ class AudienceNetworkPlugin : Plugin() {
     }
 
     /**
-     * Main thread. Runs the SDK requests of a new view and resolves the call; if the SDK throws, the slot goes and
-     * the call is rejected, which the web side turns into the view's ERROR.
+     * Places a new view's slot and runs its SDK requests on the main thread, then resolves the call. Everything that
+     * can throw, the SDK's initialisation included, runs inside the guard: an exception there would otherwise end
+     * the main thread and leave the call unsettled. On a throw the slot goes and the call is rejected, which the
+     * web side turns into the view's ERROR.
      */
-    private fun guarded(call: PluginCall, request: ViewRequest, requests: () -> Unit) {
-        try {
-            requests()
-            call.resolve()
-        } catch (e: RuntimeException) {
-            Logger.error(TAG, "Ad view request failed", e)
-            slots.remove(request.viewId)?.destroy()
-            call.reject(e.message ?: "Ad view request failed")
+    private fun showView(call: PluginCall, request: ViewRequest, requests: (AdSlot) -> Unit) {
+        main.post {
+            var placed: AdSlot? = null
+            try {
+                val layer = overlay() ?: return@post call.reject("The web view is not attached")
+                if (slots.containsKey(request.viewId)) return@post call.reject("View ${request.viewId} is already shown")
+                ensureInitialised()
+                val slot = layer.newSlot()
+                placed = slot
+                slots[request.viewId] = slot
+                layer.place(slot, request.frame, request.clip, request.visible)
+                requests(slot)
+                call.resolve()
+            } catch (e: RuntimeException) {
+                Logger.error(TAG, "Ad view request failed", e)
+                if (placed != null && slots[request.viewId] === placed) slots.remove(request.viewId)
+                placed?.let { slot -> runCatching { slot.destroy() } }
+                call.reject(e.message ?: "Ad view request failed")
+            }
         }
-    }
-
-    /** Main thread. Rejects the call and answers null when the view cannot be placed. */
-    private fun newSlot(call: PluginCall, request: ViewRequest): AdSlot? {
-        val layer = overlay()
-        if (layer == null) {
-            call.reject("The web view is not attached")
-            return null
-        }
-        if (slots.containsKey(request.viewId)) {
-            call.reject("View ${request.viewId} is already shown")
-            return null
-        }
-        ensureInitialised()
-        val slot = layer.newSlot()
-        slots[request.viewId] = slot
-        layer.place(slot, request.frame, request.clip, request.visible)
-        return slot
     }
 
     private fun overlay(): AdOverlay? {
@@ -233,7 +257,6 @@ class AudienceNetworkPlugin : Plugin() {
     /** Once per process, before the first request; test settings only in a debuggable build. */
     private fun ensureInitialised() {
         if (initialised) return
-        initialised = true
         val app = context.applicationContext
         val debuggable = (app.applicationInfo.flags and ApplicationInfo.FLAG_DEBUGGABLE) != 0
         if (debuggable) {
@@ -246,6 +269,8 @@ class AudienceNetworkPlugin : Plugin() {
                 .withInitListener { result -> Logger.debug(TAG, "Audience Network initialised: ${result.isSuccess} ${result.message}") }
                 .initialize()
         }
+        // Only once it went through: a request after a throw tries again.
+        initialised = true
     }
 
     private fun showNow(ad: InterstitialAd): Boolean =
@@ -303,8 +328,16 @@ class AudienceNetworkPlugin : Plugin() {
         return attributes
     }
 
-    private fun onMain(block: () -> Unit) {
-        main.post { block() }
+    /** Runs `block` on the main thread; if it throws, the call is rejected instead of the main thread ending. */
+    private fun onMain(call: PluginCall, block: () -> Unit) {
+        main.post {
+            try {
+                block()
+            } catch (e: RuntimeException) {
+                Logger.error(TAG, "Ad request failed", e)
+                call.reject(e.message ?: "Ad request failed")
+            }
+        }
     }
 
     private companion object {

@@ -13,8 +13,8 @@ import com.getcapacitor.annotation.CapacitorPlugin
  * The Flurry session and its events. Flurry reads its session settings when the session starts, and the app
  * sends them after the key: `build` opens the builder, the setters go into it (user id and version name into
  * FlurryAgent's own setters, which it reads at the start) in the order they arrive, and the first `logEvent`
- * starts the session. Capacitor runs
- * this plugin's calls one after the other on its plugin thread, so the state below needs no lock.
+ * starts the session. Capacitor runs this plugin's calls one after the other on its plugin thread, so the state
+ * below needs no lock.
  */
 @CapacitorPlugin(name = "Flurry")
 class FlurryPlugin : Plugin() {
@@ -78,7 +78,8 @@ class FlurryPlugin : Plugin() {
     @PluginMethod
     fun setVersionName(call: PluginCall) {
         val name = call.getString("name") ?: return call.reject("name is required")
-        if (!beforeStart(call)) return
+        if (builder == null) return call.reject("build comes first")
+        // FlurryAgent's own setter: read at the session start, and taken while the session runs.
         FlurryAgent.setVersionName(name)
         call.resolve()
     }
@@ -88,7 +89,9 @@ class FlurryPlugin : Plugin() {
         val name = call.getString("name")
         if (name.isNullOrEmpty()) return call.reject("name is required")
         if (!ensureStarted(call)) return
-        val parameters = HashMap<String, String>()
+        // In the order the web side wrote them: the call's JSON object keeps its keys in text order (Android's
+        // org.json is backed by a LinkedHashMap, and Capacitor copies it key by key), and so does this map.
+        val parameters = LinkedHashMap<String, String>()
         val given = call.getObject("parameters") ?: JSObject()
         for (key in given.keys()) {
             given.getString(key)?.let { parameters[key] = it }
