@@ -1,5 +1,12 @@
 import { setFlagsFromString } from "node:v8";
-import { engineHasSourceText, isIntegerText, readByScanning, readBySourceText, type ParsedPingAnswer } from "./parsed-ping-answer";
+import {
+  engineHasSourceText,
+  isIntegerText,
+  parsePingAnswer,
+  readByScanning,
+  readBySourceText,
+  type ParsedPingAnswer,
+} from "./parsed-ping-answer";
 
 // Both readers are checked on every engine: Node 20 keeps the reviver's source text behind this flag, later
 // versions and the browsers have it on.
@@ -52,6 +59,20 @@ describe.each(readers)("reading a ping answer by %s", (_name, read) => {
     const nested = "[".repeat(2000) + "]".repeat(2000);
     const text = `{"pad": "${"\\\\".repeat(200_000)}", "deep": ${nested}, "interstitialDelay": 3e4}`;
     expect(read(text).numberTexts).toEqual(new Map([["interstitialDelay", "3e4"]]));
+  });
+});
+
+describe("parsePingAnswer", () => {
+  it("reads with the engine's source text, and by the scan an answer nested deeper than the engine revives", () => {
+    expect(engineHasSourceText()).toBe(true);
+    const nested = "[".repeat(200_000) + "]".repeat(200_000);
+    const answer = parsePingAnswer(`{"deep": ${nested}, "interstitialDelay": 3e4, "splashDelayMin": 700}`);
+    expect(answer.numberTexts).toEqual(
+      new Map([
+        ["interstitialDelay", "3e4"],
+        ["splashDelayMin", "700"],
+      ]),
+    );
   });
 });
 

@@ -21,26 +21,28 @@ export function isIntegerText(token: string | undefined): boolean {
 
 /** Parses the answer (throwing the engine's SyntaxError when it is not JSON) and keeps its numbers' texts. */
 export function parsePingAnswer(text: string): ParsedPingAnswer {
-  return engineHasSourceText() ? readBySourceText(text) : readByScanning(text);
+  if (!engineHasSourceText()) return readByScanning(text);
+  try {
+    return readBySourceText(text);
+  } catch (error) {
+    // The engine revives recursively: an answer nested deeper than its stack is still read, by the scan.
+    if (error instanceof RangeError) return readByScanning(text);
+    throw error;
+  }
 }
 
 interface ReviverContext {
   readonly source?: string;
 }
 
-let sourceTextSupport: boolean | undefined;
-
 /** Whether JSON.parse hands its reviver the source text of each primitive value. */
 export function engineHasSourceText(): boolean {
-  if (sourceTextSupport === undefined) {
-    let source: string | undefined;
-    JSON.parse("0", (_key, value: unknown, context?: ReviverContext) => {
-      source = context?.source;
-      return value;
-    });
-    sourceTextSupport = source === "0";
-  }
-  return sourceTextSupport;
+  let source: string | undefined;
+  JSON.parse("0", (_key, value: unknown, context?: ReviverContext) => {
+    source = context?.source;
+    return value;
+  });
+  return source === "0";
 }
 
 /** The reviver sees every member after its own members, and the top-level value last of all. */
