@@ -3,7 +3,7 @@ import type { NavigationListener } from "../shell/navigation-listener";
 import { makeAppConfig } from "../testing/make-app-config";
 import { setUpAds } from "./ad-setup";
 import { fakePlatform } from "../testing/fake-platform";
-import { adServices } from "../testing/render-screen";
+import { recordingServices } from "../testing/render-screen";
 
 function arrange({
   os,
@@ -17,7 +17,7 @@ function arrange({
   deviceFails?: boolean;
 }) {
   const fake = fakePlatform({ scriptedAds: true });
-  const managers = adServices(fake);
+  const managers = recordingServices(fake);
   const steps: string[] = [];
   const platform: Pick<Platform, "os" | "device" | "tracking" | "log"> = {
     os,
@@ -46,7 +46,7 @@ function arrange({
   return { fake, config, managers, steps, listeners, run: () => setUpAds({ config, platform, managers, dispatcher }) };
 }
 
-const counts = (m: ReturnType<typeof adServices>) => [
+const counts = (m: ReturnType<typeof recordingServices>) => [
   m.interstitials.placements.length,
   m.banners.placements.length,
   m.nativeAds.placements.length,

@@ -11,6 +11,7 @@ import type { Platform } from "../platform/platform";
 import type { NavigationListener } from "../shell/navigation-listener";
 import type { AnalyticsTracker } from "../telemetry/analytics-tracker";
 import type { RemoteAdSettings } from "../telemetry/remote-settings-holder";
+import type { AdServices } from "./ads-context";
 import { BannerManager } from "./banner-manager";
 import { InterstitialManager } from "./interstitial-manager";
 import { NativeAdManager } from "./native-ad-manager";
@@ -18,29 +19,27 @@ import { NativeAdManager } from "./native-ad-manager";
 /** The highest Android API level that runs without ads. */
 export const LAST_API_LEVEL_WITHOUT_ADS = 19;
 
-export interface AdManagers {
-  readonly interstitials: InterstitialManager;
-  readonly banners: BannerManager;
-  readonly nativeAds: NativeAdManager;
-}
-
-/** The three process-wide managers, empty until `setUpAds` hands them the placements. */
-export function createAdManagers(
+/**
+ * The three process-wide managers, empty until `setUpAds` hands them the placements. Only those not `given` are
+ * built.
+ */
+export function createAdServices(
   platform: Platform,
   analytics: Pick<AnalyticsTracker, "sendEvent">,
   remoteSettings: RemoteAdSettings,
-): AdManagers {
+  given: Partial<AdServices> = {},
+): AdServices {
   return {
-    interstitials: new InterstitialManager(platform, remoteSettings),
-    banners: new BannerManager(platform, analytics),
-    nativeAds: new NativeAdManager(platform, analytics),
+    interstitials: given.interstitials ?? new InterstitialManager(platform, remoteSettings),
+    banners: given.banners ?? new BannerManager(platform, analytics),
+    nativeAds: given.nativeAds ?? new NativeAdManager(platform, analytics),
   };
 }
 
 export interface AdSetUpInput {
   readonly config: Pick<AppConfig, "interstitialPlacements" | "bannerPlacements" | "nativePlacements" | "interstitialIntervalMs">;
   readonly platform: Pick<Platform, "os" | "device" | "tracking" | "log">;
-  readonly managers: AdManagers;
+  readonly managers: AdServices;
   readonly dispatcher: { addListener(listener: NavigationListener): void };
 }
 

@@ -1,4 +1,4 @@
-/** The ad managers, provided to the ad views by whoever assembles the app. */
+/** The ad managers (built by `createAdServices`), provided to the ad views by whoever assembles the app. */
 import { serviceContext } from "../lib/service-context";
 import type { BannerManager } from "./banner-manager";
 import type { InterstitialManager } from "./interstitial-manager";

@@ -2,7 +2,7 @@ import { screen } from "@testing-library/react";
 import { makeAppConfig } from "../testing/make-app-config";
 import { BannerArea } from "./banner-area";
 import { fakePlatform } from "../testing/fake-platform";
-import { adServices, renderScreen } from "../testing/render-screen";
+import { recordingServices, renderScreen } from "../testing/render-screen";
 
 const config = makeAppConfig();
 const page = config.activities.find((e) => e.activity.kind === "customPage")!.activity;
@@ -10,7 +10,7 @@ const about = config.activities.find((e) => e.activity.kind === "about")!.activi
 
 function withPlacements(ids: string[]) {
   const fake = fakePlatform({ scriptedAds: true });
-  const services = adServices(fake);
+  const services = recordingServices(fake);
   services.banners.addPlacements(ids.map((placementId) => ({ placementId })));
   return { fake, services };
 }

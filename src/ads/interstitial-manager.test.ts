@@ -1,5 +1,6 @@
 import { makeAppConfig } from "../testing/make-app-config";
 import type { AnyActivity } from "../config";
+import { parsePingAnswer } from "../telemetry/parsed-ping-answer";
 import { applyRemoteSettings } from "../telemetry/remote-settings";
 import { RemoteSettingsHolder } from "../telemetry/remote-settings-holder";
 import { InterstitialManager } from "./interstitial-manager";
@@ -246,7 +247,7 @@ describe("InterstitialManager gate", () => {
     (_when, answerFirst, expected) => {
       const remote = new RemoteSettingsHolder();
       const manager = new InterstitialManager(fakePlatform({ scriptedAds: true }), remote);
-      const answer = () => applyRemoteSettings({ interstitialDelay: 5000, isEnabled: false }, remote);
+      const answer = () => applyRemoteSettings(parsePingAnswer('{"interstitialDelay": 5000, "isEnabled": false}'), remote);
       if (answerFirst) answer();
       manager.addPlacements([{ placementId: "1_11" }], 30_000);
       if (!answerFirst) answer();

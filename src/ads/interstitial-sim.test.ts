@@ -3,7 +3,7 @@ import { fakePlatform } from "../testing/fake-platform";
 import { makeAppConfig } from "../testing/make-app-config";
 import type { NavigationListener } from "../shell/navigation-listener";
 import { RemoteSettingsHolder } from "../telemetry/remote-settings-holder";
-import { createAdManagers, setUpAds } from "./ad-setup";
+import { createAdServices, setUpAds } from "./ad-setup";
 
 const config = makeAppConfig();
 const page = config.activities.find((e) => e.activity.kind === "customPage")!.activity;
@@ -11,7 +11,7 @@ const page = config.activities.find((e) => e.activity.kind === "customPage")!.ac
 async function arrange(sim: { ads?: "fill" | "error" | "none"; apiLevel?: number } = {}) {
   const platform = fakePlatform({ sim: { device: "android", apiLevel: 33, adDelayMs: 100, ...sim } });
   const analytics = { sendEvent: vi.fn(async () => "recorded") };
-  const managers = createAdManagers(platform, analytics, new RemoteSettingsHolder());
+  const managers = createAdServices(platform, analytics, new RemoteSettingsHolder());
   const listeners: NavigationListener[] = [];
   await setUpAds({ config, platform, managers, dispatcher: { addListener: (l) => listeners.push(l) } });
   const proceed = vi.fn();

@@ -12,7 +12,8 @@ import { NavigationDispatcher } from "../shell/navigation-dispatcher";
 import { fakePlatform, type FakePlatform } from "../testing/fake-platform";
 import { makeAppConfig } from "../testing/make-app-config";
 import { RemoteSettingsHolder } from "../telemetry/remote-settings-holder";
-import { createAdManagers, setUpAds, type AdManagers } from "./ad-setup";
+import { createAdServices, setUpAds } from "./ad-setup";
+import type { AdServices } from "./ads-context";
 import { INTERSTITIAL_ERROR_REST_MS } from "./interstitial-manager";
 
 const config = makeAppConfig();
@@ -61,7 +62,7 @@ function scriptedBinding(): ScriptedBinding {
 
 interface Arranged {
   platform: FakePlatform;
-  managers: AdManagers;
+  managers: AdServices;
   dispatcher: NavigationDispatcher;
   pushed: string[];
   /** Starts a move the way a card tap does; resolves when the listeners have answered. */
@@ -73,7 +74,7 @@ interface Arranged {
 async function arrange(ads?: Partial<AdNetworkPort>, sim: { ads?: "fill" | "error" | "none" } = {}): Promise<Arranged> {
   const platform = fakePlatform({ sim: { device: "android", apiLevel: 33, adDelayMs: 100, ...sim }, ...(ads ? { ads } : {}) });
   const analytics = { sendEvent: vi.fn(async () => "recorded") };
-  const managers = createAdManagers(platform, analytics, new RemoteSettingsHolder());
+  const managers = createAdServices(platform, analytics, new RemoteSettingsHolder());
   const dispatcher = new NavigationDispatcher(analytics);
   expect(await setUpAds({ config, platform, managers, dispatcher })).toBe("adsSetUp");
   const pushed: string[] = [];

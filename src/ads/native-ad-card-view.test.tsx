@@ -4,7 +4,7 @@ import { makeAppConfig } from "../testing/make-app-config";
 import type { AppConfig } from "../config";
 import { NativeAdCardView } from "./native-ad-card-view";
 import { fakePlatform } from "../testing/fake-platform";
-import { adServices, renderScreen } from "../testing/render-screen";
+import { recordingServices, renderScreen } from "../testing/render-screen";
 
 function adCardsOf(config: AppConfig): NativeAdCard[] {
   const dashboard = config.activities.find((e) => e.activity.kind === "dashboard")!.activity as DashboardActivity;
@@ -13,7 +13,7 @@ function adCardsOf(config: AppConfig): NativeAdCard[] {
 
 function renderCard(config = makeAppConfig(), placements = ["1_N"]) {
   const fake = fakePlatform({ scriptedAds: true });
-  const services = adServices(fake);
+  const services = recordingServices(fake);
   services.nativeAds.addPlacements(placements.map((placementId) => ({ placementId })));
   const card = adCardsOf(config)[0]!;
   const onFailed = vi.fn();
@@ -125,7 +125,7 @@ describe("NativeAdManager.selectNative", () => {
   it("gives every card of a dashboard its own view of the same placement", () => {
     const config = makeAppConfig();
     const fake = fakePlatform({ scriptedAds: true });
-    const services = adServices(fake);
+    const services = recordingServices(fake);
     services.nativeAds.addPlacements([{ placementId: "1_N" }]);
     const cards = adCardsOf(config);
     expect(cards).toHaveLength(3);

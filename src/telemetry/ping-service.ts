@@ -6,6 +6,7 @@
  */
 import type { PingConfig } from "../config";
 import type { HttpResponse, LifecycleState, Platform, TimerHandle } from "../platform/platform";
+import { parsePingAnswer } from "./parsed-ping-answer";
 import { buildPingUrl, PING_PATH } from "./ping-url";
 import { applyRemoteSettings, type RemoteSettingsSink } from "./remote-settings";
 
@@ -83,8 +84,8 @@ export class PingService {
       );
       log.print(`Ping url -> ${url}`);
       const response = await this.#get(url);
-      const answer: unknown = JSON.parse(decodeBody(response));
-      log.print(JSON.stringify(answer));
+      const answer = parsePingAnswer(decodeBody(response));
+      log.print(JSON.stringify(answer.value));
       applyRemoteSettings(answer, this.#settings, clock.newRandom);
     } catch (error) {
       log.print(String(error));

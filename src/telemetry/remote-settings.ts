@@ -4,6 +4,7 @@
  */
 import { randomInRange, type RandomFactory } from "../lib/random-in-range";
 import { SPLASH_DELAY_CEILING_MS } from "../config/splash-delay-limit";
+import { isIntegerText, type ParsedPingAnswer } from "./parsed-ping-answer";
 
 export interface RemoteSettings {
   readonly isEnabled?: boolean | null;
@@ -25,18 +26,21 @@ function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-function requireInteger(key: string, value: unknown): number {
-  if (typeof value !== "number" || !Number.isSafeInteger(value)) {
-    throw new RemoteSettingsTypeError(`"${key}" must be an integer, got ${JSON.stringify(value)}`);
+/** An integer as the answer wrote it: `30000.0` and `3e4` are numbers, but not integers. */
+function requireInteger(key: string, value: unknown, answer: ParsedPingAnswer): number {
+  const written = answer.numberTexts.get(key);
+  if (typeof value !== "number" || !isIntegerText(written) || !Number.isSafeInteger(value)) {
+    throw new RemoteSettingsTypeError(`"${key}" must be an integer, got ${written ?? JSON.stringify(value)}`);
   }
   return value;
 }
 
-export function applyRemoteSettings(answer: unknown, sink: RemoteSettingsSink, newRandom?: RandomFactory): void {
-  if (typeof answer !== "object" || answer === null || Array.isArray(answer)) {
-    throw new RemoteSettingsTypeError(`Ping answer must be a JSON object, got ${JSON.stringify(answer)}`);
+export function applyRemoteSettings(answer: ParsedPingAnswer, sink: RemoteSettingsSink, newRandom?: RandomFactory): void {
+  const { value } = answer;
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    throw new RemoteSettingsTypeError(`Ping answer must be a JSON object, got ${JSON.stringify(value)}`);
   }
-  const settings = answer as Record<string, unknown>;
+  const settings = value as Record<string, unknown>;
   if (isPresent(settings.isEnabled)) {
     if (typeof settings.isEnabled !== "boolean") {
       throw new RemoteSettingsTypeError(`"isEnabled" must be a boolean, got ${JSON.stringify(settings.isEnabled)}`);
@@ -44,11 +48,11 @@ export function applyRemoteSettings(answer: unknown, sink: RemoteSettingsSink, n
     sink.setAdsEnabled(settings.isEnabled);
   }
   if (isPresent(settings.interstitialDelay)) {
-    sink.setInterstitialIntervalMs(requireInteger("interstitialDelay", settings.interstitialDelay));
+    sink.setInterstitialIntervalMs(requireInteger("interstitialDelay", settings.interstitialDelay, answer));
   }
   if (isPresent(settings.splashDelayMin) && isPresent(settings.splashDelayMax)) {
-    const min = requireInteger("splashDelayMin", settings.splashDelayMin);
-    const max = requireInteger("splashDelayMax", settings.splashDelayMax);
+    const min = requireInteger("splashDelayMin", settings.splashDelayMin, answer);
+    const max = requireInteger("splashDelayMax", settings.splashDelayMax, answer);
     // A remote splash delay is held to the ceiling every app accepts.
     sink.publishSplashDelay(Math.min(randomInRange(min, max, newRandom), SPLASH_DELAY_CEILING_MS));
   }

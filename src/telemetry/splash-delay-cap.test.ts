@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { SPLASH_DELAY_CEILING_MS } from "../config/splash-delay-limit";
+import { parsePingAnswer } from "./parsed-ping-answer";
 import { applyRemoteSettings, type RemoteSettingsSink } from "./remote-settings";
 
 function publishedDelays(answer: unknown, draw: number): number[] {
@@ -9,7 +10,7 @@ function publishedDelays(answer: unknown, draw: number): number[] {
     setInterstitialIntervalMs: () => undefined,
     publishSplashDelay: (ms) => delays.push(ms),
   };
-  applyRemoteSettings(answer, sink, () => () => draw);
+  applyRemoteSettings(parsePingAnswer(JSON.stringify(answer)), sink, () => () => draw);
   return delays;
 }
 

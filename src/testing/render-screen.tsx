@@ -7,7 +7,7 @@
  *   const { user, navigator, platform } = renderScreen(<AboutScreen about={about} />, { pushedOver: home });
  *   await user.click(screen.getByRole("button", { name: "Back" }));
  *
- *   const services = adServices(platform);
+ *   const services = recordingServices(platform);
  *   renderScreen(<BannerArea activity={page} />, { config, platform, services, navigator: false });
  */
 import type { ReactNode } from "react";
@@ -15,17 +15,16 @@ import { act, render, type RenderResult } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider } from "@mui/material/styles";
+import type { MockInstance } from "vitest";
 import type { AppConfig } from "../config";
-import { createAdManagers, type AdManagers } from "../ads/ad-setup";
 import { AppProviders, type Services } from "../screens/services-context";
-import { NavigationDispatcher } from "../shell/navigation-dispatcher";
 import { reportError } from "../telemetry/crash-reporting";
+import type { AnalyticsTracker } from "../telemetry/analytics-tracker";
 import { NavigatorHost, useNavigator } from "../shell/navigator";
 import type { Navigator } from "../shell/navigator-types";
 import { buildRouteTable, type ScreenBuilders } from "../app/route-table";
 import { screenBuilders } from "../app/screen-registry";
-import { AnalyticsTracker } from "../telemetry/analytics-tracker";
-import { RemoteSettingsHolder } from "../telemetry/remote-settings-holder";
+import { createServices, type ServiceParts } from "../app/services";
 import { fakePlatform, type FakePlatform } from "./fake-platform";
 import { makeAppConfig } from "./make-app-config";
 
@@ -38,8 +37,8 @@ export interface RenderScreenOptions {
   pushedOver?: string;
   /** The screens the route table builds for other routes (default: the app's registry). */
   screens?: ScreenBuilders;
-  /** Extra services or replacements (e.g. a dispatcher with listeners, or `adServices(platform)`). */
-  services?: Partial<Services> | AdTestServices;
+  /** Parts to use instead of building them (e.g. a dispatcher with listeners, or `recordingServices(platform)`). */
+  services?: Partial<ServiceParts>;
   /** Runs on the services before the first render (e.g. to bind ad placements). */
   beforeRender?: (services: Services) => void;
   /** false: no navigator and no route table, only the providers and the theme around `ui`. */
@@ -59,16 +58,14 @@ export interface RenderedScreen extends RenderedView {
   stack(): string[];
 }
 
-export interface AdTestServices extends AdManagers {
-  analytics: { sendEvent: ReturnType<typeof vi.fn> };
-  remoteSettings: RemoteSettingsHolder;
+export interface RecordingServices extends Services {
+  readonly analytics: AnalyticsTracker & { readonly sendEvent: MockInstance<AnalyticsTracker["sendEvent"]> };
 }
 
-/** The ad managers over `platform`, with a recording analytics tracker and the remote settings they read. */
-export function adServices(platform: FakePlatform): AdTestServices {
-  const analytics = { sendEvent: vi.fn(async () => "recorded") };
-  const remoteSettings = new RemoteSettingsHolder();
-  return { ...createAdManagers(platform, analytics, remoteSettings), analytics, remoteSettings };
+/** The services over `platform` as the app builds them, with the analytics tracker's events recorded. */
+export function recordingServices(platform: FakePlatform, config: AppConfig = makeAppConfig()): RecordingServices {
+  const services = createServices(config, platform);
+  return { ...services, analytics: Object.assign(services.analytics, { sendEvent: vi.spyOn(services.analytics, "sendEvent") }) };
 }
 
 export function renderScreen(ui: ReactNode, options: RenderScreenOptions & { navigator: false }): RenderedView;
@@ -76,25 +73,8 @@ export function renderScreen(ui: ReactNode, options?: RenderScreenOptions): Rend
 export function renderScreen(ui: ReactNode, options: RenderScreenOptions = {}): RenderedScreen | RenderedView {
   const config = options.config ?? makeAppConfig();
   const platform = options.platform ?? fakePlatform();
-  const analytics = new AnalyticsTracker(platform);
-  const dispatcher = new NavigationDispatcher(analytics);
   // No ad set-up and no launch ping: screens are tested without placements unless a test hands some over.
-  const given = options.services as Partial<Services> | undefined;
-  const remoteSettings = given?.remoteSettings ?? new RemoteSettingsHolder();
-  // Managers a test hands over (adServices) are the ones used; none are built beside them.
-  const managers: AdManagers =
-    given?.interstitials && given.banners && given.nativeAds
-      ? { interstitials: given.interstitials, banners: given.banners, nativeAds: given.nativeAds }
-      : createAdManagers(platform, analytics, remoteSettings);
-  const services: Services = {
-    config,
-    platform,
-    analytics,
-    dispatcher,
-    remoteSettings,
-    ...managers,
-    ...given,
-  };
+  const services = createServices(config, platform, options.services);
 
   options.beforeRender?.(services);
   const Provided = ({ children }: { children: ReactNode }) => (

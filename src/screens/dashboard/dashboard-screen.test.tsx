@@ -28,6 +28,16 @@ describe("DashboardScreen", () => {
     expect(gridOrder()).toEqual(ORDER);
   });
 
+  it("draws a page card's title in its title style alone: Lato 20/700 in 0xFFFDFCFC, no shadow", () => {
+    renderDashboard();
+    const card = screen.getByRole("button", { name: "Game" });
+    const style = getComputedStyle(within(card).getByText("Game"));
+    expect(style.fontFamily).toMatch(/^"?Lato"?,/);
+    expect([style.fontSize, style.fontWeight, style.color]).toEqual(["20px", "700", "rgb(253, 252, 252)"]);
+    // No shadow of its own: the title keeps the card button's (the browser's default, none).
+    expect(style.textShadow).toBe(getComputedStyle(card).textShadow);
+  });
+
   it("opens a card's page through the dispatcher, which sends v3-navigation", async () => {
     const config = makeAppConfig();
     const platform = fakePlatform({ sim: { device: "android" } });

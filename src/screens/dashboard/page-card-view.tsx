@@ -80,8 +80,6 @@ export function PageCardView({ card }: { card: PageCard }) {
                     lineHeight: 1.2,
                     color: style.color ? argbToCss(style.color) : undefined,
                     overflowWrap: "anywhere",
-                    // Light titles over photographs stay legible without changing the card's colours.
-                    textShadow: "0 1px 3px rgba(0, 0, 0, 0.55)",
                   }
                 : { ...theme.typography.h6, display: "block", color: argbToCss(theme.app.colorScheme.onSurface) }
             }

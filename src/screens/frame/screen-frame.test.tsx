@@ -1,4 +1,5 @@
-import { act, screen, waitFor, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
+import ArrowBackIosIcon from "@mui/icons-material/ArrowBackIos";
 import type { ReactNode } from "react";
 import type { AnyActivity, AppConfig } from "../../config";
 import type { RawAppConfig } from "../../config/schema";
@@ -28,6 +29,17 @@ function renderFrame(config: AppConfig, title: string, options: { pushed?: boole
     </ScreenFrame>,
     { config, pushedOver: options.pushed ? homeOf(config) : undefined },
   );
+}
+
+/** Draws `activity` under its own theme turned to `direction` (no configuration turns one; activities are frozen). */
+function drawInDirection(activity: AnyActivity, direction: "ltr" | "rtl") {
+  let owner: object = Object.getPrototypeOf(activity) as object;
+  while (!Object.hasOwn(owner, "theme")) owner = Object.getPrototypeOf(owner) as object;
+  const ownTheme = Object.getOwnPropertyDescriptor(owner, "theme")!.get!;
+  vi.spyOn(owner as AnyActivity, "theme", "get").mockImplementation(function (this: AnyActivity) {
+    const theme = ownTheme.call(this) as AnyActivity["theme"];
+    return this === activity && theme ? { ...theme, direction } : theme;
+  });
 }
 
 /** Queries inside the top route only (covered routes stay mounted). */
@@ -180,6 +192,28 @@ describe("ScreenFrame search panel", () => {
     expect(top().getByTestId("search-panel")).toHaveAttribute("data-state", "closed");
     expect(top().getByPlaceholderText("Search")).toHaveValue("");
     expect(top().getByText("content of Game").closest("[data-layer]")).not.toHaveAttribute("aria-hidden", "true");
+  });
+
+  it.each([
+    ["left to right", "ltr", "none"],
+    ["right to left", "rtl", "scaleX(-1)"],
+  ] as const)("the field's leading button draws the back chevron, not the full arrow, %s", async (_name, direction, transform) => {
+    const config = searchable();
+    const game = byTitle(config, "Game");
+    drawInDirection(game, direction);
+    const { user } = renderScreen(
+      <ScreenFrame activity={game}>
+        <p>content of Game</p>
+      </ScreenFrame>,
+      { config, pushedOver: homeOf(config) },
+    );
+    await user.click(screen.getByRole("button", { name: "Search" }));
+    const glyph = screen.getByRole("button", { name: "Close search" }).querySelector("svg")!;
+    const chevron = render(<ArrowBackIosIcon />)
+      .container.querySelector("path")!
+      .getAttribute("d");
+    expect(glyph.querySelector("path")).toHaveAttribute("d", chevron);
+    expect(getComputedStyle(glyph).transform).toBe(transform);
   });
 
   it("system back closes an open panel and keeps the screen; a second back leaves it", async () => {

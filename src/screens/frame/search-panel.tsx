@@ -3,7 +3,7 @@ import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import InputBase from "@mui/material/InputBase";
 import { useTheme, type SxProps, type Theme } from "@mui/material/styles";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import ArrowBackIosIcon from "@mui/icons-material/ArrowBackIos";
 import SearchIcon from "@mui/icons-material/Search";
 import { argbToCss } from "../../config/colour";
 import { usePlatform } from "../../shell/app-context";
@@ -73,7 +73,8 @@ export function SearchPanel() {
           bar.close();
         }}
       >
-        <ArrowBackIcon sx={{ transform: rtl ? "scaleX(-1)" : undefined }} />
+        {/* The iOS-style chevron, not the full arrow, turned to point back in a right-to-left layout. */}
+        <ArrowBackIosIcon sx={{ transform: rtl ? "scaleX(-1)" : undefined }} />
       </IconButton>
     ),
     [iconColour, rtl, model, bar, text],
