@@ -103,7 +103,7 @@ const shapeSchema = z
 
 const tileSchema = z
   .strictObject({
-    columns: int().positive().describe("Columns the card spans (at most the dashboard's columnCount)."),
+    columns: int().positive().describe("Columns the card spans (a wider span is cut to the dashboard's columnCount)."),
     rows: z.number().positive().describe("Height of the card, in column widths (2 is twice as tall as one column is wide)."),
   })
   .meta({ id: "Tile", title: "Tile", description: "A card's place in the dashboard's staggered grid." });
@@ -484,9 +484,8 @@ export const appConfigSchema = z
     reservedFlag2: z.boolean().describe("A flag the builder writes (true); no behaviour."),
   })
   .meta({
-    id: "AppConfig",
     title: "App configuration",
-    description: "An app of the builder: apps/<name>/app.json. Every field is required unless it says otherwise.",
+    description: "An app of the builder: apps/<name>/app.json.",
   })
   .superRefine((config, ctx) => {
     const entryByRoute = new Map<string, RawActivityEntry>();
