@@ -4,7 +4,7 @@
  */
 import fs from "node:fs";
 import path from "node:path";
-import { describeProblem } from "../src/config/validate-config";
+import { describeProblems } from "../src/config/validate-config";
 import { checkAppFile } from "./build/load-app";
 import { selectedAppDir } from "./app-dir";
 
@@ -26,6 +26,6 @@ if (result.ok) {
   for (const note of result.notes) console.log(`  note: ${note}`);
 } else {
   console.error(`${file}: ${result.problems.length} problem(s)`);
-  for (const p of result.problems) console.error(`  ${describeProblem(p)}`);
+  for (const line of describeProblems(result.problems)) console.error(`  ${line}`);
   process.exit(1);
 }

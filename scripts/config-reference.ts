@@ -14,7 +14,7 @@ export const REFERENCE_FILE = path.join("docs", "configuration.md");
 type Json = Record<string, any>;
 
 /** The JSON Schema of app.json, as an editor reads it (what the file may hold, before defaults apply). */
-export function appJsonSchema(): Json {
+function appJsonSchema(): Json {
   return z.toJSONSchema(appConfigSchema, { io: "input", target: "draft-2020-12", unrepresentable: "any" }) as Json;
 }
 
@@ -188,11 +188,11 @@ class ReferenceWriter {
   }
 }
 
-export function fieldTables(): string {
+function fieldTables(): string {
   return new ReferenceWriter(appJsonSchema()).render();
 }
 
-export function overrideTable(): string {
+function overrideTable(): string {
   const rows = Object.entries(CONFIG_OVERRIDES).map(([name, o]) => `| \`${name}\` | ${cell(o.field)} |`);
   return ["| Variable | Replaces |", "| --- | --- |", ...rows, ""].join("\n");
 }

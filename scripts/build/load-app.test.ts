@@ -189,6 +189,18 @@ describe("npm run config:check", () => {
     expect(result.stderr).toBe(`${file}: 1 problem(s)\n  ${file}: expected at most 256 levels of nested objects and arrays at ${where}\n`);
   });
 
+  it("lists the first 200 problems and counts the rest", () => {
+    const dir = fs.mkdtempSync(path.join(scratch, "many-"));
+    const file = path.join(dir, "app.json");
+    const unknown = Array.from({ length: 300 }, (_, i) => `"unknown${i}": 1,`).join("\n  ");
+    fs.writeFileSync(file, fs.readFileSync(path.join(appDir, "app.json"), "utf8").replace('"appName"', `${unknown}\n  "appName"`));
+    const lines = check(file).stderr.trimEnd().split("\n");
+    expect(lines).toHaveLength(202);
+    expect(lines[0]).toBe(`${file}: 300 problem(s)`);
+    expect(lines[200]).toBe("  unknown199: is not a known field (line 202, column 3)");
+    expect(lines[201]).toBe("  … and 100 more");
+  });
+
   it("names the line and column of each problem", () => {
     const dir = fs.mkdtempSync(path.join(scratch, "lines-"));
     const file = path.join(dir, "app.json");

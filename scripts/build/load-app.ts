@@ -6,7 +6,7 @@ import fs from "node:fs";
 import path from "node:path";
 import {
   checkAppConfig,
-  describeProblem,
+  describeProblems,
   formatPath,
   placeIn,
   placeProblems,
@@ -19,7 +19,7 @@ import {
 import type { RawAppConfig } from "../../src/config/schema.ts";
 
 /** A build-time replacement of a value that belongs to the builder's accounts, from an environment variable. */
-export interface ConfigOverride {
+interface ConfigOverride {
   /** The field it replaces, in the reference's words. */
   field: string;
   /** The JSON paths it sets in a configuration of this shape. */
@@ -70,7 +70,7 @@ function setAt(root: unknown, at: readonly PropertyKey[], value: unknown): boole
 }
 
 /** Applies the overrides `env` sets; returns which variable set which path. */
-export function applyOverrides(config: unknown, env: NodeJS.ProcessEnv): Map<string, string> {
+function applyOverrides(config: unknown, env: NodeJS.ProcessEnv): Map<string, string> {
   const setBy = new Map<string, string>();
   if (typeof config !== "object" || config === null) return setBy;
   for (const [name, override] of Object.entries(CONFIG_OVERRIDES)) {
@@ -94,11 +94,13 @@ export interface LoadedApp {
 export class AppConfigError extends Error {}
 
 function fail(file: string, problems: readonly ConfigProblem[]): never {
-  const lines = problems.map((p) => `  ${describeProblem(p)}`).join("\n");
+  const lines = describeProblems(problems)
+    .map((line) => `  ${line}`)
+    .join("\n");
   throw new AppConfigError(`${file} is not a valid app configuration:\n${lines}`);
 }
 
-export interface CheckFileOptions {
+interface CheckFileOptions {
   /** Overrides to apply (the build's environment); none by default. */
   env?: NodeJS.ProcessEnv;
   /** Whether the pages and images the file names must be in public/ beside it even when there is no such folder. */

@@ -18,7 +18,7 @@ export interface ConfigProblem {
   column?: number;
 }
 
-export interface TextPosition {
+interface TextPosition {
   line: number;
   column: number;
 }
@@ -38,6 +38,13 @@ export function formatPath(path: readonly PropertyKey[]): string {
 export function describeProblem(problem: ConfigProblem): string {
   const at = problem.line === undefined ? "" : ` (line ${problem.line}, column ${problem.column})`;
   return `${problem.path}: ${problem.message}${at}`;
+}
+
+/** The lines config:check and a failed build print: every problem up to `limit`, then how many more there are. */
+export function describeProblems(problems: readonly ConfigProblem[], limit = 200): string[] {
+  const lines = problems.slice(0, limit).map(describeProblem);
+  if (problems.length > limit) lines.push(`… and ${problems.length - limit} more`);
+  return lines;
 }
 
 /** Offsets into lines and columns (1-based, in UTF-16 units, as editors count them), in logarithmic time. */
@@ -79,7 +86,7 @@ export interface JsonDocument {
   locate(path: readonly PropertyKey[], which?: "value" | "key"): TextPosition;
 }
 
-export type JsonReading = { ok: true; document: JsonDocument } | { ok: false; problems: ConfigProblem[] };
+type JsonReading = { ok: true; document: JsonDocument } | { ok: false; problems: ConfigProblem[] };
 
 // jsonc-parser's token and scan-error numbers (its enums are ambient `const enum`s, which isolated modules cannot inline).
 const T = {

@@ -211,6 +211,20 @@ describe("checkAppConfigText on the file's text", () => {
     expect(problems(edited)[0]).toEqual(expected(edited));
   });
 
+  it("names a file with more problems than zod can gather by a sample of them, instead of overflowing", () => {
+    const edited = edit('"tags": []', `"tags": [${"1,".repeat(150_000)}1]`);
+    const lines = problems(edited);
+    const tagsLine = edited.split("\n").findIndex((l) => l.includes('"tags": [1,')) + 1;
+    const first = edited.split("\n")[tagsLine - 1]!.indexOf("[1,") + 2;
+    expect(lines).toEqual([
+      "(root): holds more problems than can be listed; those below are in the first 40 entries of each list and object",
+      ...Array.from(
+        { length: 40 },
+        (_, i) => `activities[0].tags[${i}]: must be a string, not the number 1 (line ${tagsLine}, column ${first + 2 * i})`,
+      ),
+    ]);
+  });
+
   it('names a "__proto__" key instead of dropping it', () => {
     const edited = edit('"cards": {\n        "/dashboard_', '"cards": {\n        "__proto__": {},\n        "/dashboard_');
     expect(problems(edited)).toEqual([

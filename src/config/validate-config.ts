@@ -2,13 +2,13 @@
  * Checks an app's configuration file and names every problem by its JSON path (and, for a file read from text, its
  * line and column), so the builder can fix the data instead of reading a stack trace. Build time only.
  */
-import type { z } from "zod";
+import { z } from "zod";
 import { appConfigSchema, type RawAppConfig } from "./schema.ts";
 import { ICON_FONT_FAMILIES, isBundledFontFamily, unknownFontFamilyMessage } from "./font-families.ts";
 import { formatPath, readJsonText, reservedKeyProblems, type ConfigProblem, type JsonDocument } from "./json-text.ts";
 import { issueMessage } from "./issue-messages.ts";
 
-export { describeProblem, formatPath, readJsonText, MAX_JSON_DEPTH, type ConfigProblem, type JsonDocument } from "./json-text.ts";
+export { describeProblem, describeProblems, formatPath, readJsonText, type ConfigProblem } from "./json-text.ts";
 
 export type ConfigCheck = { ok: true; config: RawAppConfig; summary: string; notes: string[] } | { ok: false; problems: ConfigProblem[] };
 
@@ -17,6 +17,7 @@ export interface PathProblem {
   path: PropertyKey[];
   message: string;
   key?: boolean;
+  custom?: boolean;
 }
 
 /** Where a problem stands in the file, or what else to say about its value (that an override set it). */
@@ -41,8 +42,50 @@ function zodProblems(error: z.ZodError): PathProblem[] {
     if (issue.code === "unrecognized_keys")
       return issue.keys.map((key) => ({ path: [...path, key], message: "is not a known field", key: true }));
     if (issue.code === "invalid_key") return [{ path, message: issue.issues[0]?.message ?? issue.message, key: true }];
-    return [{ path, message: issue.message }];
+    // A cross-check of a sample could name an entry the sample left out.
+    return [{ path, message: issue.message, custom: issue.code === "custom" }];
   });
+}
+
+const SAMPLE = 40;
+const TOO_MANY = `holds more problems than can be listed; those below are in the first ${SAMPLE} entries of each list and object`;
+
+/** Every field name the schema knows, kept when an object is sampled (so no field it holds looks missing). */
+let fieldNames: Set<string> | undefined;
+function knownFieldNames(): Set<string> {
+  if (fieldNames) return fieldNames;
+  const names = new Set<string>();
+  const walk = (node: unknown): void => {
+    if (typeof node !== "object" || node === null) return;
+    const { properties } = node as { properties?: Record<string, unknown> };
+    if (properties) for (const name of Object.keys(properties)) names.add(name);
+    for (const child of Object.values(node)) walk(child);
+  };
+  walk(z.toJSONSchema(appConfigSchema, { io: "input", unrepresentable: "any" }));
+  return (fieldNames = names);
+}
+
+/** The first entries of every list and object (and every field the schema knows), as a smaller value to check. */
+function sampleOf(value: unknown): unknown {
+  if (typeof value !== "object" || value === null) return value;
+  if (Array.isArray(value)) return value.slice(0, SAMPLE).map(sampleOf);
+  const known = knownFieldNames();
+  const keys = Object.keys(value);
+  const kept = keys.filter((key, i) => i < SAMPLE || known.has(key));
+  return Object.fromEntries(kept.map((key) => [key, sampleOf((value as Record<string, unknown>)[key])]));
+}
+
+/**
+ * zod gathers a subtree's problems into its parent's list with one spread call, which overflows the stack past
+ * about 100,000 problems (a list of 150,000 wrong values does it). Such a file is checked again on a sample of it.
+ */
+function parseWithin(value: unknown) {
+  try {
+    return { ...appConfigSchema.safeParse(value, { error: issueMessage }), sampled: false };
+  } catch (error) {
+    if (!(error instanceof RangeError)) throw error;
+    return { ...appConfigSchema.safeParse(sampleOf(value), { error: issueMessage }), sampled: true };
+  }
 }
 
 /** Font families are checked after the shape: an unknown one would stop the app from starting. */
@@ -74,7 +117,11 @@ function fontProblems(config: RawAppConfig): PathProblem[] {
 export function checkAppConfig(value: unknown, place?: PlaceProblem): ConfigCheck {
   const reserved = reservedKeyProblems(value).map((p) => ({ ...p, key: true }));
   if (reserved.length > 0) return { ok: false, problems: placeProblems(reserved, place) };
-  const parsed = appConfigSchema.safeParse(value, { error: issueMessage });
+  const parsed = parseWithin(value);
+  if (parsed.sampled) {
+    const problems = parsed.success ? [] : zodProblems(parsed.error).filter((p) => !p.custom);
+    return { ok: false, problems: [{ path: "(root)", message: TOO_MANY }, ...placeProblems(problems, place)] };
+  }
   if (!parsed.success) return { ok: false, problems: placeProblems(zodProblems(parsed.error), place) };
   const problems = fontProblems(parsed.data);
   if (problems.length > 0) return { ok: false, problems: placeProblems(problems, place) };
