@@ -41,6 +41,8 @@ interface Section {
   lead?: string;
 }
 
+/** The schema's prose in Markdown: "<name>" stays text instead of becoming an HTML tag. */
+const prose = (text: string) => text.replaceAll("<", "&lt;");
 const cell = (text: string) => text.replaceAll("|", "\\|").replaceAll("\n", " ");
 const quote = (value: unknown) => `\`${JSON.stringify(value)}\``;
 
@@ -160,7 +162,7 @@ class ReferenceWriter {
       const where = section.heading === "The file" ? `\`${key}\`` : `${section.heading} › \`${key}\``;
       const type = this.#type(field, where);
       const optional = required.has(key) ? "" : field.default !== undefined ? `, default ${quote(field.default)}` : ", optional";
-      rows.push(`| \`${key}\` | ${cell(type + optional)} | ${cell(field.description ?? this.#describedBy(field))} |`);
+      rows.push(`| \`${key}\` | ${cell(type + optional)} | ${cell(prose(field.description ?? this.#describedBy(field)))} |`);
     }
     return rows.length ? ["| Field | Type | Meaning |", "| --- | --- | --- |", ...rows] : [];
   }
@@ -179,7 +181,7 @@ class ReferenceWriter {
       const section = this.#sections[i]!;
       const table = this.#table(section);
       out.push(`### ${section.heading}`, "");
-      const about = [section.schema.description, section.lead].filter(Boolean).join(" ");
+      const about = [section.schema.description && prose(section.schema.description), section.lead].filter(Boolean).join(" ");
       if (about) out.push(about, "");
       if (section.schema.pattern) out.push(`Text matching \`${section.schema.pattern}\`.`, "");
       if (table.length) out.push(...table, "");

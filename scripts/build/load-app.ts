@@ -35,13 +35,13 @@ const placements = (text: string) => [{ placementId: text }];
 
 /** Environment variable → the value of the configuration it replaces. */
 export const CONFIG_OVERRIDES: Record<string, ConfigOverride> = {
-  APP_DSN: { field: "crashReporting.dsn", paths: one("crashReporting", "dsn"), value: asIs },
-  APP_PING_BASE_URL: { field: "ping.serverBaseUrl", paths: one("ping", "serverBaseUrl"), value: asIs },
-  APP_PING_APP_KEY: { field: "ping.appKey", paths: one("ping", "appKey"), value: asIs },
-  APP_FLURRY_KEY_ANDROID: { field: "flurryApiKeyAndroid", paths: one("flurryApiKeyAndroid"), value: asIs },
-  APP_FLURRY_KEY_IOS: { field: "flurryApiKeyIos", paths: one("flurryApiKeyIos"), value: asIs },
+  APP_DSN: { field: "`crashReporting.dsn`", paths: one("crashReporting", "dsn"), value: asIs },
+  APP_PING_BASE_URL: { field: "`ping.serverBaseUrl`", paths: one("ping", "serverBaseUrl"), value: asIs },
+  APP_PING_APP_KEY: { field: "`ping.appKey`", paths: one("ping", "appKey"), value: asIs },
+  APP_FLURRY_KEY_ANDROID: { field: "`flurryApiKeyAndroid`", paths: one("flurryApiKeyAndroid"), value: asIs },
+  APP_FLURRY_KEY_IOS: { field: "`flurryApiKeyIos`", paths: one("flurryApiKeyIos"), value: asIs },
   APP_HUB_URL: {
-    field: "hubUrl of every About activity",
+    field: "`hubUrl` of every About activity",
     paths: (c) =>
       (Array.isArray(c.activities) ? c.activities : []).flatMap((a: unknown, i) =>
         typeof a === "object" && a !== null && (a as { kind?: unknown }).kind === "about" ? [["activities", i, "hubUrl"]] : [],
@@ -49,12 +49,12 @@ export const CONFIG_OVERRIDES: Record<string, ConfigOverride> = {
     value: asIs,
   },
   APP_INTERSTITIAL_PLACEMENT_ID: {
-    field: "interstitialPlacements (one placement of this id)",
+    field: "`interstitialPlacements`: one placement of this id",
     paths: one("interstitialPlacements"),
     value: placements,
   },
-  APP_BANNER_PLACEMENT_ID: { field: "bannerPlacements (one placement of this id)", paths: one("bannerPlacements"), value: placements },
-  APP_NATIVE_PLACEMENT_ID: { field: "nativePlacements (one placement of this id)", paths: one("nativePlacements"), value: placements },
+  APP_BANNER_PLACEMENT_ID: { field: "`bannerPlacements`: one placement of this id", paths: one("bannerPlacements"), value: placements },
+  APP_NATIVE_PLACEMENT_ID: { field: "`nativePlacements`: one placement of this id", paths: one("nativePlacements"), value: placements },
 };
 
 /** Sets `value` at `at` when every object on the way is there (when one is not, the check names it). */

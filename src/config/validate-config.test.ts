@@ -145,8 +145,10 @@ describe("checkAppConfigText on the file's text", () => {
     return text.replace(from, to);
   };
 
-  it("accepts Quorvane's file as it is, $schema and all", () => {
+  it("accepts Quorvane's file as it is, and leaves the editor's $schema out of the configuration", () => {
     expect(text).toContain('"$schema"');
+    const result = checkAppConfigText(text);
+    expect(result.ok && Object.keys(result.config)).not.toContain("$schema");
     expect(problems(text)).toEqual([]);
   });
 

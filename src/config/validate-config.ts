@@ -126,7 +126,8 @@ export function checkAppConfig(value: unknown, place?: PlaceProblem): ConfigChec
   const problems = fontProblems(parsed.data);
   if (problems.length > 0) return { ok: false, problems: placeProblems(problems, place) };
 
-  const config = parsed.data;
+  // The editor's `$schema` is no part of the app: it does not reach the build.
+  const { $schema: _editorSchema, ...config } = parsed.data;
   const notes: string[] = [];
   const seen = new Map<string, number>();
   config.activities.forEach((entry, i) => {
