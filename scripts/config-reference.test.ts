@@ -12,6 +12,24 @@ describe("the configuration reference", () => {
     expect(doc, `${REFERENCE_FILE} is stale: run npm run config:docs`).toBe(referenceText(doc));
   });
 
+  it("describes every field of the schema, and every object it names", () => {
+    const schema = JSON.parse(fs.readFileSync(SCHEMA_FILE, "utf8")) as { $defs: Record<string, { description?: string }> };
+    const undescribed: string[] = [];
+    const describedByRef = (field: Record<string, any>) =>
+      [field, ...(field.anyOf ?? [])].some((s) => s.$ref && schema.$defs[String(s.$ref).replace("#/$defs/", "")]?.description);
+    const walk = (node: unknown, at: string): void => {
+      if (typeof node !== "object" || node === null) return;
+      const { properties } = node as { properties?: Record<string, Record<string, any>> };
+      for (const [key, field] of Object.entries(properties ?? {})) {
+        if (!field.description && !describedByRef(field)) undescribed.push(`${at}.${key}`);
+      }
+      for (const [key, child] of Object.entries(node)) walk(child, `${at}/${key}`);
+    };
+    walk(schema, "");
+    for (const [name, def] of Object.entries(schema.$defs)) if (!def.description) undescribed.push(`$defs.${name}`);
+    expect(undescribed).toEqual([]);
+  });
+
   it("lists every field of the file, each with a meaning", () => {
     const doc = fs.readFileSync(REFERENCE_FILE, "utf8");
     const app = JSON.parse(fs.readFileSync("apps/quorvane/app.json", "utf8")) as Record<string, unknown>;
