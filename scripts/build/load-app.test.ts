@@ -29,9 +29,21 @@ describe("loadApp", () => {
     expect(app.config.bannerPlacements).toEqual([{ placementId: "1_2" }]);
   });
 
-  it("refuses an override of the wrong form, naming the path", () => {
+  it("refuses an override of the wrong form, naming the path and the variable instead of a line", () => {
     expect(() => loadApp(appDir, { APP_PING_APP_KEY: "not-a-uuid" })).toThrow(AppConfigError);
-    expect(() => loadApp(appDir, { APP_PING_APP_KEY: "not-a-uuid" })).toThrow(/ping\.appKey: must be a lower-case UUID/);
+    expect(() => loadApp(appDir, { APP_PING_APP_KEY: "not-a-uuid" })).toThrow(
+      /\n {2}ping\.appKey: must be a lower-case UUID \(8-4-4-4-12\) \(set by APP_PING_APP_KEY\)$/,
+    );
+    expect(() => loadApp(appDir, { APP_BANNER_PLACEMENT_ID: "x" })).toThrow(
+      /\n {2}bannerPlacements\[0\]\.placementId: must be a network app id and a placement id joined by _ \(set by APP_BANNER_PLACEMENT_ID\)$/,
+    );
+  });
+
+  it("names what an override cannot reach instead of failing on it", () => {
+    const dir = writeAppFolder((raw) => delete raw.crashReporting);
+    expect(() => loadApp(dir, { APP_DSN: "https://0123456789abcdef0123456789abcdef@ingest.example.invalid/7" })).toThrow(
+      /\n {2}crashReporting: is missing \(expected an object\) \(line 1, column 1\)$/,
+    );
   });
 
   it("lists the public folder as asset keys", () => {
@@ -107,9 +119,18 @@ describe("a build of a broken app", () => {
         fs.writeFileSync(path.join(dir, "app.json"), '{\n  "versionCode": NaN\n}');
         return dir;
       },
-      "not valid JSON at line 2, column 18",
+      "app.json: expected a value at line 2, column 18 (in versionCode), found NaN; JSON has no NaN or Infinity",
     ],
     ["a missing app folder", () => path.join(scratch, "gone"), "no app folder here"],
+    [
+      "a file nested 100,000 levels deep",
+      () => {
+        const dir = fs.mkdtempSync(path.join(scratch, "deep-"));
+        fs.writeFileSync(path.join(dir, "app.json"), `{\n  "tags": ${"[".repeat(100_000)}${"]".repeat(100_000)}\n}`);
+        return dir;
+      },
+      "app.json: expected at most 256 levels of nested objects and arrays at line 2, column 266 (in tags[0][0][0][0][0][0][0][0][0][0][0]… 244 levels more)",
+    ],
   ])(
     "stops with exit 1 and the problem list alone for %s",
     (_name, makeDir, problem) => {
@@ -141,6 +162,52 @@ describe("npm run config:check", () => {
     expect(result.status).toBe(1);
     expect(result.stderr).toContain("activities[3].route: must look like /custompage_<10 digits>_<10 hex>");
     expect(result.stderr).toContain("homeRoute: names no activity");
+  });
+
+  it.each<[string, string, string]>([
+    [
+      "in tags",
+      `{"activities": [{"tags": ${"[".repeat(100_000)}${"]".repeat(100_000)}}]}`,
+      "line 1, column 279 (in activities[0].tags[0][0][0][0][0][0][0][0][0]… 244 levels more)",
+    ],
+    [
+      "under an unknown key",
+      `{"unknown": ${'{"a":'.repeat(100_000)}1${"}".repeat(100_000)}}`,
+      "line 1, column 1288 (in unknown.a.a.a.a.a.a.a.a.a.a.a… 244 levels more)",
+    ],
+    [
+      "as the whole file",
+      `${"[".repeat(100_000)}${"]".repeat(100_000)}`,
+      "line 1, column 257 (in [0][0][0][0][0][0][0][0][0][0][0][0]… 244 levels more)",
+    ],
+  ])("names a file nested 100,000 levels deep %s, without a stack trace", (_name, text, where) => {
+    const dir = fs.mkdtempSync(path.join(scratch, "deep-"));
+    const file = path.join(dir, "app.json");
+    fs.writeFileSync(file, text);
+    const result = check(file);
+    expect(result.status).toBe(1);
+    expect(result.stderr).toBe(`${file}: 1 problem(s)\n  ${file}: expected at most 256 levels of nested objects and arrays at ${where}\n`);
+  });
+
+  it("lists the first 200 problems and counts the rest", () => {
+    const dir = fs.mkdtempSync(path.join(scratch, "many-"));
+    const file = path.join(dir, "app.json");
+    const unknown = Array.from({ length: 300 }, (_, i) => `"unknown${i}": 1,`).join("\n  ");
+    fs.writeFileSync(file, fs.readFileSync(path.join(appDir, "app.json"), "utf8").replace('"appName"', `${unknown}\n  "appName"`));
+    const lines = check(file).stderr.trimEnd().split("\n");
+    expect(lines).toHaveLength(202);
+    expect(lines[0]).toBe(`${file}: 300 problem(s)`);
+    expect(lines[200]).toBe("  unknown199: is not a known field (line 202, column 3)");
+    expect(lines[201]).toBe("  … and 100 more");
+  });
+
+  it("names the line and column of each problem", () => {
+    const dir = fs.mkdtempSync(path.join(scratch, "lines-"));
+    const file = path.join(dir, "app.json");
+    const text = fs.readFileSync(path.join(appDir, "app.json"), "utf8").replace('"versionCode": 1001', '"versionCode": 0');
+    fs.writeFileSync(file, text);
+    const result = check(file);
+    expect(result.stderr).toBe(`${file}: 1 problem(s)\n  versionCode: must be at least 1 (line 5, column 18)\n`);
   });
 
   it("checks that the pages and images it names are in the public/ folder beside it", () => {

@@ -29,8 +29,8 @@ export type DrawerConfig = Frozen<Omit<RawAppConfig["drawer"], "entries">> & {
   readonly entries: readonly (DrawerEntry | DrawerDivider)[];
 };
 
-/** The file's values as they are, less those the runtime holds as records of its own. */
-type PlainFields = Frozen<Omit<RawAppConfig, keyof BuiltFields>>;
+/** The file's values as they are, less those the runtime holds as records of its own (and the editor's `$schema`). */
+type PlainFields = Frozen<Omit<RawAppConfig, keyof BuiltFields | "$schema">>;
 
 /** The values built from the file. */
 interface BuiltFields {

@@ -78,6 +78,7 @@ export function buildAppConfig(raw: RawAppConfig): AppConfig {
   });
 
   const {
+    $schema: _schema,
     activities: _activities,
     theme: _theme,
     drawer: _drawer,

@@ -67,7 +67,7 @@ describe("configuration fuzzing", () => {
         } else {
           expect(result.problems.length).toBeGreaterThan(0);
           for (const p of result.problems) {
-            expect(p.path).toMatch(/^(\(root\)|[A-Za-z])/);
+            expect(p.path).toMatch(/^(\(root\)|[A-Za-z$])/);
             expect(p.message.length).toBeGreaterThan(0);
           }
         }

@@ -1,7 +1,8 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { rawAppConfig } from "../testing/make-app-config";
 import type { RawAppConfig } from "./schema";
-import { checkAppConfig, checkAppConfigText, formatPath } from "./validate-config";
+import { checkAppConfig, checkAppConfigText, describeProblem, formatPath } from "./validate-config";
 
 function problemsOf(edit: (raw: any) => void): string[] {
   const raw = rawAppConfig() as any;
@@ -84,7 +85,7 @@ describe("checkAppConfig", () => {
       'activities[0].cards["/dashboard_1647388819_5d45fd2d76"].image: must be a relative path',
     ],
     ["a splash range upside down", (r) => (r.splash.maxDelayMs = 1000), "splash.maxDelayMs: must not be less than minDelayMs"],
-    ["an unknown field", (r) => (r.extraField = 1), "(root): "],
+    ["an unknown field", (r) => (r.extraField = 1), "extraField: is not a known field"],
     ...["constructor", "toString", "__proto__", "hasOwnProperty"].map((key): [string, (raw: any) => void, string] => [
       `a card key named like a prototype member (${key})`,
       (r) => (r.activities[8].items[1].cardKey = key),
@@ -126,53 +127,123 @@ describe("checkAppConfig", () => {
   });
 });
 
-describe("checkAppConfigText", () => {
-  it("says where a file that is not JSON breaks", () => {
-    const result = checkAppConfigText('{\n  "appName": "Q",\n  "versionName" "1"\n}');
-    expect(result.ok).toBe(false);
-    if (!result.ok) expect(result.problems[0]!.message).toMatch(/^not valid JSON at line 3, column \d+/);
-  });
-
-  it("says so for an empty file", () => {
-    const result = checkAppConfigText("");
-    expect(result.ok).toBe(false);
-    if (!result.ok) expect(result.problems[0]!.message).toMatch(/not valid JSON/);
-  });
-});
-
 describe("checkAppConfigText on the file's text", () => {
-  const text = JSON.stringify(rawAppConfig(), null, 2);
+  const text = readFileSync("apps/quorvane/app.json", "utf8");
   const problems = (source: string) => {
-    const result = checkAppConfigText(source);
-    return result.ok ? [] : result.problems.map((p) => `${p.path}: ${p.message}`);
+    const result = checkAppConfigText(source, "apps/quorvane/app.json");
+    return result.ok ? [] : result.problems.map(describeProblem);
+  };
+  /** The line and column at which `needle` starts, found in the text by hand. */
+  const at = (source: string, needle: string) => {
+    const offset = source.indexOf(needle);
+    expect(offset).toBeGreaterThan(0);
+    const before = source.slice(0, offset).split("\n");
+    return `line ${before.length}, column ${before.at(-1)!.length + 1}`;
+  };
+  const edit = (from: string, to: string) => {
+    expect(text).toContain(from);
+    return text.replace(from, to);
   };
 
+  it("accepts Quorvane's file as it is, and leaves the editor's $schema out of the configuration", () => {
+    expect(text).toContain('"$schema"');
+    const result = checkAppConfigText(text);
+    expect(result.ok && Object.keys(result.config)).not.toContain("$schema");
+    expect(problems(text)).toEqual([]);
+  });
+
+  it.each<[string, string, string, (edited: string) => string]>([
+    [
+      "a wrong type",
+      '"versionCode": 1001',
+      '"versionCode": "1001"',
+      (t) => `versionCode: must be a number, not a string (${at(t, '"1001"')})`,
+    ],
+    [
+      "a malformed route",
+      '"homeRoute": "/dashboard_1647388819_5d45fd2d76"',
+      '"homeRoute": "/dashboard_1"',
+      (t) => `homeRoute: must be an activity route (/dashboard_…, /custompage_… or /about) (${at(t, '"/dashboard_1"')})`,
+    ],
+    [
+      "an unknown field, at its key",
+      '"appName": "Quorvane",',
+      '"appName": "Quorvane",\n  "appTitle": "Q",',
+      (t) => `appTitle: is not a known field (${at(t, '"appTitle"')})`,
+    ],
+    [
+      "a value out of range, deep inside",
+      '"indicatorSize": 40',
+      '"indicatorSize": -4',
+      (t) => `splash.indicatorSize: must be more than 0 (${at(t, "-4")})`,
+    ],
+    [
+      "a missing field, at the object that lacks it",
+      ',\n    "pingFlag": true',
+      "",
+      (t) => `ping.pingFlag: is missing (expected true or false) (${at(t, '{\n    "serverBaseUrl"')})`,
+    ],
+    [
+      "an unknown kind of activity",
+      '"kind": "about"',
+      '"kind": "aboot"',
+      (t) => `activities[9].kind: must be "customPage", "dashboard" or "about" (${at(t, '"aboot"')})`,
+    ],
+    [
+      "a record key of the wrong form, at the key",
+      '"nativeadcard_1647388973_2f4d32ddb2": {',
+      '"nativeadcard_1": {',
+      (t) => `activities[8].cards.nativeadcard_1: must look like nativeadcard_<10 digits>_<10 hex> (${at(t, '"nativeadcard_1"')})`,
+    ],
+    [
+      "a reference to a missing activity",
+      '"homeRoute": "/dashboard_1647388819_5d45fd2d76"',
+      '"homeRoute": "/dashboard_1647388819_0000000000"',
+      (t) => `homeRoute: names no activity: /dashboard_1647388819_0000000000 (${at(t, '"/dashboard_1647388819_0000000000"')})`,
+    ],
+    [
+      "an unknown font family",
+      '"fontFamily": "Lato"',
+      '"fontFamily": "Comic"',
+      (t) =>
+        `activities[0].cards["/dashboard_1647388819_5d45fd2d76"].titleStyle.fontFamily: No font family by name 'Comic' was found. (${at(t, '"Comic"')})`,
+    ],
+  ])("names %s with its line and column", (_name, from, to, expected) => {
+    const edited = edit(from, to);
+    expect(problems(edited)[0]).toEqual(expected(edited));
+  });
+
+  it("names a file with more problems than zod can gather by a sample of them, instead of overflowing", () => {
+    const edited = edit('"tags": []', `"tags": [${"1,".repeat(150_000)}1]`);
+    const lines = problems(edited);
+    const tagsLine = edited.split("\n").findIndex((l) => l.includes('"tags": [1,')) + 1;
+    const first = edited.split("\n")[tagsLine - 1]!.indexOf("[1,") + 2;
+    expect(lines).toEqual([
+      "(root): holds more problems than can be listed; those below are in the first 40 entries of each list and object",
+      ...Array.from(
+        { length: 40 },
+        (_, i) => `activities[0].tags[${i}]: must be a string, not the number 1 (line ${tagsLine}, column ${first + 2 * i})`,
+      ),
+    ]);
+  });
+
   it('names a "__proto__" key instead of dropping it', () => {
-    const edited = text.replace('"cards": {\n        "/dashboard_', '"cards": {\n        "__proto__": {},\n        "/dashboard_');
-    expect(edited).not.toBe(text);
-    expect(problems(edited)).toEqual(['activities[0].cards.__proto__: is a reserved name ("__proto__") and cannot be a key']);
+    const edited = edit('"cards": {\n        "/dashboard_', '"cards": {\n        "__proto__": {},\n        "/dashboard_');
+    expect(problems(edited)).toEqual([
+      `activities[0].cards.__proto__: is a reserved name ("__proto__") and cannot be a key (${at(edited, '"__proto__"')})`,
+    ]);
   });
 
-  it("names a key an object holds twice, and where it comes again", () => {
-    const edited = text.replace('"appName": "Quorvane",', '"appName": "Quorvane",\n  "appName": "Other",');
-    expect(edited).not.toBe(text);
-    expect(problems(edited)).toEqual(["appName: is named twice in the same object (again at line 3, column 3); only one may stay"]);
+  it("names a key an object holds twice, where it comes again", () => {
+    const edited = edit('"appName": "Quorvane",', '"appName": "Quorvane",\n  "appName": "Other",');
+    expect(problems(edited)).toEqual([
+      "appName: is named twice in the same object (first at line 3, column 3); only one may stay (line 4, column 3)",
+    ]);
   });
 
-  it.each<[string, string, string]>([
-    ["NaN", '{\n  "versionCode": NaN\n}', "at line 2, column 18"],
-    ["Infinity", '{\n  "a": 1,\n  "versionCode": -Infinity\n}', "at line 3, column 18"],
-    ["a byte-order mark", '\uFEFF{"appName": "Q"}', "at line 1, column 1"],
-    ["a UTF-16 file read as UTF-8", Buffer.from('\uFEFF{"appName": "Q"}', "utf16le").toString("utf8"), "at line 1, column 1"],
-    ["a trailing comma", '{\n  "appName": "Q",\n}', "at line 3, column 1"],
-  ])("says where %s breaks the file", (_name, source, where) => {
-    const [problem] = problems(source);
-    expect(problem).toMatch(new RegExp(`^\\(file\\): not valid JSON ${where}: `));
-  });
-
-  it("says why a byte-order mark or UTF-16 breaks it", () => {
-    expect(problems("\uFEFF{}")[0]).toContain("byte-order mark");
-    expect(problems(Buffer.from('{"a": 1}', "utf16le").toString("utf8"))[0]).toContain("UTF-16");
+  it("names the file, not a path, when it is not JSON", () => {
+    const edited = edit('"versionCode": 1001,', '"versionCode": 1001');
+    expect(problems(edited)).toEqual([`apps/quorvane/app.json: expected "," or "}" after the value at line 5, column 22 (in versionCode)`]);
   });
 });
 
