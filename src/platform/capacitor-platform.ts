@@ -25,7 +25,7 @@ export function createCapacitorPlatform(): Platform {
     device: capacitorDevice(),
     tracking: capacitorTracking(os),
     preferences: capacitorPreferences(),
-    lifecycle: capacitorLifecycle(),
+    lifecycle: capacitorLifecycle(os),
     navigation: capacitorNavigation(),
     urlLauncher: capacitorUrlLauncher(os),
     systemBars: capacitorSystemBars(),
