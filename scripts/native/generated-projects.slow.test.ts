@@ -139,7 +139,9 @@ describe("the generated phone projects", () => {
     expect(plistOf(plain, "ios/App/App/Info.plist").CFBundleDisplayName).toBe("Quorvane");
     for (const file of ["android/app/src/main/assets/capacitor.config.json", "ios/App/App/capacitor.config.json"]) {
       const config = JSON.parse(read(plain, file));
-      expect(config).toMatchObject({ appId: "com.pallidor.zembrit", appName: "Quorvane" });
+      // Release builds log the app's console lines; the frame-wide legacy bridge stays off.
+      expect(config).toMatchObject({ appId: "com.pallidor.zembrit", appName: "Quorvane", loggingBehavior: "production" });
+      expect(config.android.useLegacyBridge).toBe(false);
       expect(config.server?.url).toBeUndefined();
     }
   });
@@ -300,7 +302,8 @@ describe("the generated phone projects", () => {
 
   it("carry a privacy manifest that the Xcode project builds into the app", () => {
     const manifest = plistOf(plain, "ios/App/App/PrivacyInfo.xcprivacy");
-    expect(manifest.NSPrivacyTracking).toBe(true);
+    // Tracking is the ad network's and Flurry's, declared in their SDKs' own manifests with their domains.
+    expect([manifest.NSPrivacyTracking, manifest.NSPrivacyTrackingDomains]).toEqual([false, undefined]);
     expect(manifest.NSPrivacyAccessedAPITypes.map((t: { NSPrivacyAccessedAPIType: string }) => t.NSPrivacyAccessedAPIType)).toContain(
       "NSPrivacyAccessedAPICategoryUserDefaults",
     );

@@ -261,9 +261,10 @@ describe("the iOS property list", () => {
 });
 
 describe("the privacy manifest", () => {
-  it("declares tracking, UserDefaults for the app's own data, and the data the runtime's services collect", () => {
+  it("declares no tracking of the app's own (so no tracking domains), UserDefaults for the app's own data, and what its own code collects", () => {
     const manifest = plist.parse(privacyManifest()) as Record<string, any>;
-    expect(manifest.NSPrivacyTracking).toBe(true);
+    expect(manifest.NSPrivacyTracking).toBe(false);
+    expect(manifest.NSPrivacyTrackingDomains).toBeUndefined();
     expect(manifest.NSPrivacyAccessedAPITypes).toEqual([
       { NSPrivacyAccessedAPIType: "NSPrivacyAccessedAPICategoryUserDefaults", NSPrivacyAccessedAPITypeReasons: ["CA92.1"] },
     ]);
@@ -271,8 +272,11 @@ describe("the privacy manifest", () => {
       t.NSPrivacyCollectedDataType,
       t.NSPrivacyCollectedDataTypeTracking,
     ]);
-    expect(types).toContainEqual(["NSPrivacyCollectedDataTypeDeviceID", true]);
-    expect(types).toContainEqual(["NSPrivacyCollectedDataTypeCrashData", false]);
+    expect(types).toEqual([
+      ["NSPrivacyCollectedDataTypeProductInteraction", false],
+      ["NSPrivacyCollectedDataTypeCrashData", false],
+      ["NSPrivacyCollectedDataTypePerformanceData", false],
+    ]);
   });
 });
 

@@ -339,32 +339,35 @@ function patchSceneManifest(dict: PlistObject) {
 }
 
 /**
- * The app's privacy manifest. Required-reason APIs: UserDefaults, which the Preferences plugin stores in (reason
- * CA92.1: the app's own data). The SDKs with APIs of their own (Firebase, Sentry, the ad network) ship their own
- * manifests. Tracking: the ads use the advertising identifier once the user allows it.
+ * The app's privacy manifest, for the app's own code (the runtime, its shell and its plugins' glue): Xcode merges
+ * it with the manifests the SDKs ship into the app's privacy report. Required-reason APIs: UserDefaults, which the
+ * Preferences plugin stores in (reason CA92.1: the app's own data). Tracking: none by the app's own code. It sends
+ * the ping (no user or device identifier) and hands ad requests and analytics events to the ad network's and
+ * Flurry's SDKs, which reach their servers themselves; they are the ones that read the advertising identifier
+ * (once the user allows tracking) and contact tracking domains, and their own manifests declare that tracking,
+ * those domains and the device and advertising data they collect. `NSPrivacyTracking` true would need the domains
+ * of the app's own tracking requests, and there are none.
  */
 export function privacyManifest(): string {
-  const collected = (type: string, purposes: string[], tracking: boolean) => ({
+  const collected = (type: string, purposes: string[]) => ({
     NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
     NSPrivacyCollectedDataTypeLinked: false,
-    NSPrivacyCollectedDataTypeTracking: tracking,
+    NSPrivacyCollectedDataTypeTracking: false,
     NSPrivacyCollectedDataTypePurposes: purposes.map((p) => `NSPrivacyCollectedDataTypePurpose${p}`),
   });
   return (
     plist.build(
       {
-        NSPrivacyTracking: true,
-        // The ad network's SDK declares its own tracking domains in its manifest; the runtime contacts none.
-        NSPrivacyTrackingDomains: [],
+        NSPrivacyTracking: false,
         NSPrivacyAccessedAPITypes: [
           { NSPrivacyAccessedAPIType: "NSPrivacyAccessedAPICategoryUserDefaults", NSPrivacyAccessedAPITypeReasons: ["CA92.1"] },
         ],
+        // What the app's own code sends: the ping's launch and return flags and the screens it reports as
+        // analytics events; crash reports with the device's model and system version.
         NSPrivacyCollectedDataTypes: [
-          collected("DeviceID", ["ThirdPartyAdvertising"], true),
-          collected("AdvertisingData", ["ThirdPartyAdvertising"], true),
-          collected("ProductInteraction", ["Analytics"], false),
-          collected("CrashData", ["AppFunctionality"], false),
-          collected("PerformanceData", ["AppFunctionality"], false),
+          collected("ProductInteraction", ["Analytics"]),
+          collected("CrashData", ["AppFunctionality"]),
+          collected("PerformanceData", ["AppFunctionality"]),
         ],
       },
       { indent: "\t" },
