@@ -50,11 +50,13 @@ public class MainActivity extends BridgeActivity {
                 .show();
             return;
         }
+        // Without the app's plugin a page frame's navigation is still cancelled, only not reported.
+        PageFrameWebViewClient.Listener report = (url, hasGesture) -> {};
         PluginHandle shell = bridge.getPlugin(AppShellPlugin.NAME);
         if (shell != null && shell.getInstance() instanceof AppShellPlugin) {
-            AppShellPlugin plugin = (AppShellPlugin) shell.getInstance();
-            bridge.setWebViewClient(new PageFrameWebViewClient(bridge, plugin::reportFrameNavigation));
+            report = ((AppShellPlugin) shell.getInstance())::reportFrameNavigation;
         }
+        bridge.setWebViewClient(new PageFrameWebViewClient(bridge, report));
     }
 
     /**
