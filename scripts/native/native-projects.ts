@@ -1,7 +1,8 @@
 /**
  * What native:sync writes into Capacitor's generated Android and iOS projects beyond what `cap sync` does itself:
  * the deep-link URL scheme, the apps the link router hands links to, the tracking usage text and ad network ids,
- * the privacy manifest, the screen orientations and the app's versions. Files are read and written with parsers
+ * the privacy manifest, the screen orientations, the app's versions, and the app's own native classes (the window
+ * scene left to the app's scene delegate, its Swift files in the app target). Files are read and written with parsers
  * (an XML DOM for the manifest, `plist` for property lists, `xcode` for the Xcode project, Trapeze's Gradle parser
  * for build.gradle), and every edit is idempotent, so syncing again updates the projects in place.
  */
