@@ -25,6 +25,31 @@ describe("the app's own plugin", () => {
     ]).toEqual([]);
   });
 
+  it("knows every orientation lock the web side sends, on both phones", () => {
+    const union = /export type OrientationLock =([^;]+);/.exec(definitions)![1]!;
+    const locks = [...union.matchAll(/"([a-z-]+)"/g)].map((m) => m[1]).sort();
+    expect(locks).toEqual([
+      "any",
+      "landscape",
+      "landscape-primary",
+      "landscape-secondary",
+      "portrait",
+      "portrait-primary",
+      "portrait-secondary",
+    ]);
+    const android = [...java[0]!.matchAll(/REQUESTED_ORIENTATIONS\.put\("([a-z-]+)"/g)].map((m) => m[1]).sort();
+    const ios = [...swift[0]!.matchAll(/^\s*"([a-z-]+)": \[\./gm)].map((m) => m[1]).sort();
+    expect({ android, ios }).toEqual({ android: locks, ios: locks });
+  });
+
+  it("lets the same schemes load in a page's frame on both phones", () => {
+    const android = /LOADED_IN_FRAME = new HashSet<>\(Arrays\.asList\(([^)]*)\)\)/.exec(java[2]!)?.[1];
+    const ios = /loadedInFrame: Set<String> = \[([^\]]*)\]/.exec(swift[0]!)?.[1];
+    const schemes = (list: string | undefined) => [...(list ?? "").matchAll(/"([a-z]+)"/g)].map((m) => m[1]).sort();
+    expect(schemes(android)).toEqual(["about", "blob", "data", "http", "https"]);
+    expect(schemes(ios)).toEqual(schemes(android));
+  });
+
   it("is registered by the activity before Capacitor's bridge starts, and by the view controller", () => {
     const activity = java[1]!;
     expect(activity.indexOf("registerPlugin(AppShellPlugin.class);")).toBeGreaterThan(-1);
