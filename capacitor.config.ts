@@ -21,7 +21,16 @@ const config: CapacitorConfig = {
   webDir: relative(process.env.CAP_WEB_DIR, "dist"),
   // Pages are served from https://localhost on Android: a secure origin, like the web build's.
   server: { androidScheme: "https" },
-  android: { path: relative(process.env.CAP_ANDROID_PATH, "android"), includePlugins: includedPlugins(root, app.dir, "android") },
+  // The app's console lines (the ping's, the developer log) go to logcat and the Xcode console in release builds
+  // too; Capacitor's default ("debug") drops them there.
+  loggingBehavior: "production",
+  android: {
+    path: relative(process.env.CAP_ANDROID_PATH, "android"),
+    includePlugins: includedPlugins(root, app.dir, "android"),
+    // Capacitor's legacy bridge is a JavaScript interface every frame can call; the app's activity refuses to run
+    // with it (shell/android/MainActivity.java), so it is stated off here too.
+    useLegacyBridge: false,
+  },
   ios: { path: relative(process.env.CAP_IOS_PATH, "ios"), includePlugins: includedPlugins(root, app.dir, "ios") },
 };
 

@@ -46,10 +46,14 @@ describe("the native halves of the local plugins", () => {
 });
 
 describe("the app's own native sources", () => {
-  it("are the iOS view controller and the Android activity", () => {
+  it("are the Android activity, web view client and plugin, and the iOS view controller, plugin and scene delegate", () => {
     expect(shellSources).toEqual([
+      { file: "android/AppShellPlugin.java", language: "java" },
       { file: "android/MainActivity.java", language: "java" },
+      { file: "android/PageFrameWebViewClient.java", language: "java" },
+      { file: "ios/AppShellPlugin.swift", language: "swift" },
       { file: "ios/AppViewController.swift", language: "swift" },
+      { file: "ios/SceneDelegate.swift", language: "swift" },
     ]);
   });
 

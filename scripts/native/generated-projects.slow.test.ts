@@ -15,6 +15,7 @@ import sharp from "sharp";
 import xcode from "xcode";
 import { LOGO_SIZE } from "../../src/screens/splash/splash-layout";
 import { isPageDocument } from "../build/page-documents";
+import { iosRootControllers } from "./ios-root-controllers";
 import { outsideLinkSchemes, iosQueriedSchemes, SKADNETWORK_IDS, AD_ID_PERMISSION } from "./native-projects";
 import { capacitorPluginDependencies, FIREBASE_PLUGIN } from "./phone-plugins";
 
@@ -138,7 +139,9 @@ describe("the generated phone projects", () => {
     expect(plistOf(plain, "ios/App/App/Info.plist").CFBundleDisplayName).toBe("Quorvane");
     for (const file of ["android/app/src/main/assets/capacitor.config.json", "ios/App/App/capacitor.config.json"]) {
       const config = JSON.parse(read(plain, file));
-      expect(config).toMatchObject({ appId: "com.pallidor.zembrit", appName: "Quorvane" });
+      // Release builds log the app's console lines; the frame-wide legacy bridge stays off.
+      expect(config).toMatchObject({ appId: "com.pallidor.zembrit", appName: "Quorvane", loggingBehavior: "production" });
+      expect(config.android.useLegacyBridge).toBe(false);
       expect(config.server?.url).toBeUndefined();
     }
   });
@@ -299,7 +302,8 @@ describe("the generated phone projects", () => {
 
   it("carry a privacy manifest that the Xcode project builds into the app", () => {
     const manifest = plistOf(plain, "ios/App/App/PrivacyInfo.xcprivacy");
-    expect(manifest.NSPrivacyTracking).toBe(true);
+    // Tracking is the ad network's and Flurry's, declared in their SDKs' own manifests with their domains.
+    expect([manifest.NSPrivacyTracking, manifest.NSPrivacyTrackingDomains]).toEqual([false, undefined]);
     expect(manifest.NSPrivacyAccessedAPITypes.map((t: { NSPrivacyAccessedAPIType: string }) => t.NSPrivacyAccessedAPIType)).toContain(
       "NSPrivacyAccessedAPICategoryUserDefaults",
     );
@@ -311,11 +315,13 @@ describe("the generated phone projects", () => {
     expect(read(plain, "ios/App/App.xcodeproj/project.pbxproj")).not.toMatch(/= undefined;/);
   });
 
-  it("run the app's own view controller and activity, which keep the native bridge to the app's document", () => {
+  it("run the app's own view controller and activity, which keep the native bridge to the app's document", async () => {
     const shell = path.join(root, "scripts/native/shell");
-    expect(read(plain, "ios/App/App/AppViewController.swift")).toBe(
-      fs.readFileSync(path.join(shell, "ios/AppViewController.swift"), "utf8"),
-    );
+    const swiftFiles = ["AppShellPlugin.swift", "AppViewController.swift", "SceneDelegate.swift"];
+    expect(fs.readdirSync(path.join(shell, "ios")).sort()).toEqual(swiftFiles);
+    for (const file of swiftFiles) {
+      expect(read(plain, "ios/App/App", file), file).toBe(fs.readFileSync(path.join(shell, "ios", file), "utf8"));
+    }
     const controller = all(xml(read(plain, "ios/App/App/Base.lproj/Main.storyboard")), "viewController");
     expect(controller.map((c) => [c.getAttribute("customClass"), c.getAttribute("customModule")])).toEqual([["AppViewController", "App"]]);
     const objects = xcodeProject(plain).hash.project.objects;
@@ -324,15 +330,34 @@ describe("the generated phone projects", () => {
     const compiled = phase.files.map((f: { value: string }) =>
       String(objects.PBXFileReference[objects.PBXBuildFile[f.value].fileRef].path).replace(/^"|"$/g, ""),
     );
-    expect(compiled).toEqual(expect.arrayContaining(["AppDelegate.swift", "AppViewController.swift"]));
+    expect([...compiled].sort()).toEqual(["AppDelegate.swift", ...swiftFiles]);
 
-    const activities = files(path.join(plain, "android/app/src/main/java")).filter((f) => f.endsWith("MainActivity.java"));
-    expect(activities.map((f) => path.relative(path.join(plain, "android/app/src/main/java"), f))).toEqual([
-      path.join(...app.applicationId.split("."), "MainActivity.java"),
-    ]);
-    const activity = fs.readFileSync(activities[0]!, "utf8");
-    expect(activity).toContain(`package ${app.applicationId};`);
-    expect(activity).toContain("removeJavascriptInterface");
+    // What the built app shows: Info.plist, the storyboards and the delegates read together.
+    const appDir = path.join(plain, "ios/App/App");
+    const roots = await iosRootControllers({
+      infoPlist: read(appDir, "Info.plist"),
+      storyboards: { Main: read(appDir, "Base.lproj/Main.storyboard"), LaunchScreen: read(appDir, "Base.lproj/LaunchScreen.storyboard") },
+      swift: { "SceneDelegate.swift": read(appDir, "SceneDelegate.swift"), "AppDelegate.swift": read(appDir, "AppDelegate.swift") },
+    });
+    expect(roots).toEqual([{ controller: "AppViewController", from: "SceneDelegate.swift" }]);
+
+    const javaDir = path.join(plain, "android/app/src/main/java");
+    const javaFiles = ["AppShellPlugin.java", "MainActivity.java", "PageFrameWebViewClient.java"];
+    expect(fs.readdirSync(path.join(shell, "android")).sort()).toEqual(javaFiles);
+    expect(
+      files(javaDir)
+        .map((f) => path.relative(javaDir, f))
+        .sort(),
+    ).toEqual(javaFiles.map((f) => path.join(...app.applicationId.split("."), f)));
+    for (const file of javaFiles) {
+      const java = fs.readFileSync(path.join(javaDir, ...app.applicationId.split("."), file), "utf8");
+      expect(java, file).toBe(
+        fs.readFileSync(path.join(shell, "android", file), "utf8").replace("package APP_PACKAGE;", `package ${app.applicationId};`),
+      );
+    }
+    const activity = read(javaDir, ...app.applicationId.split("."), "MainActivity.java");
+    expect(activity).toContain("registerPlugin(AppShellPlugin.class)");
+    expect(activity).toContain("new PageFrameWebViewClient(");
     expect(read(plain, "android/app/build.gradle")).toContain('implementation "androidx.webkit:webkit:$androidxWebkitVersion"');
   });
 

@@ -215,15 +215,27 @@ describe("the iOS property list", () => {
 
   it("keeps the template's other keys", () => {
     const before = plist.parse(INFO_PLIST) as Record<string, unknown>;
-    for (const key of [
-      "CFBundleExecutable",
-      "CFBundleIdentifier",
-      "LSRequiresIPhoneOS",
-      "UIMainStoryboardFile",
-      "UIApplicationSceneManifest",
-    ].filter((k) => k in before)) {
+    for (const key of ["CFBundleExecutable", "CFBundleIdentifier", "LSRequiresIPhoneOS", "UIViewControllerBasedStatusBarAppearance"]) {
       expect(value[key], key).toEqual(before[key]);
     }
+  });
+
+  it("leaves the window scene to the app's scene delegate, naming no storyboard that UIKit would load beside it", () => {
+    const before = plist.parse(INFO_PLIST) as Record<string, any>;
+    // The template names Main.storyboard twice: for the scene and as the main storyboard.
+    expect(before.UIMainStoryboardFile).toBe("Main");
+    expect(before.UIApplicationSceneManifest.UISceneConfigurations.UIWindowSceneSessionRoleApplication[0].UISceneStoryboardFile).toBe(
+      "Main",
+    );
+    expect(value.UIMainStoryboardFile).toBeUndefined();
+    const manifest = value.UIApplicationSceneManifest;
+    expect(manifest.UIApplicationSupportsMultipleScenes).toBe(false);
+    expect(manifest.UISceneConfigurations.UIWindowSceneSessionRoleApplication).toEqual([
+      { UISceneConfigurationName: "Default Configuration", UISceneDelegateClassName: "$(PRODUCT_MODULE_NAME).SceneDelegate" },
+    ]);
+    expect(patchInfoPlist(patchInfoPlist(INFO_PLIST, settings), settings)).toBe(patchInfoPlist(INFO_PLIST, settings));
+    const withoutScenes = plist.build({ CFBundleExecutable: "App", UIMainStoryboardFile: "Main" });
+    expect(() => patchInfoPlist(withoutScenes, settings)).toThrow(/window scene/);
   });
 
   it("keeps other ad networks' ids, adds its own once, and is unchanged by a second sync", () => {
@@ -249,9 +261,10 @@ describe("the iOS property list", () => {
 });
 
 describe("the privacy manifest", () => {
-  it("declares tracking, UserDefaults for the app's own data, and the data the runtime's services collect", () => {
+  it("declares no tracking of the app's own (so no tracking domains), UserDefaults for the app's own data, and what its own code collects", () => {
     const manifest = plist.parse(privacyManifest()) as Record<string, any>;
-    expect(manifest.NSPrivacyTracking).toBe(true);
+    expect(manifest.NSPrivacyTracking).toBe(false);
+    expect(manifest.NSPrivacyTrackingDomains).toBeUndefined();
     expect(manifest.NSPrivacyAccessedAPITypes).toEqual([
       { NSPrivacyAccessedAPIType: "NSPrivacyAccessedAPICategoryUserDefaults", NSPrivacyAccessedAPITypeReasons: ["CA92.1"] },
     ]);
@@ -259,8 +272,11 @@ describe("the privacy manifest", () => {
       t.NSPrivacyCollectedDataType,
       t.NSPrivacyCollectedDataTypeTracking,
     ]);
-    expect(types).toContainEqual(["NSPrivacyCollectedDataTypeDeviceID", true]);
-    expect(types).toContainEqual(["NSPrivacyCollectedDataTypeCrashData", false]);
+    expect(types).toEqual([
+      ["NSPrivacyCollectedDataTypeProductInteraction", false],
+      ["NSPrivacyCollectedDataTypeCrashData", false],
+      ["NSPrivacyCollectedDataTypePerformanceData", false],
+    ]);
   });
 });
 

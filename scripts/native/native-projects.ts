@@ -1,7 +1,8 @@
 /**
  * What native:sync writes into Capacitor's generated Android and iOS projects beyond what `cap sync` does itself:
  * the deep-link URL scheme, the apps the link router hands links to, the tracking usage text and ad network ids,
- * the privacy manifest, the screen orientations and the app's versions. Files are read and written with parsers
+ * the privacy manifest, the screen orientations, the app's versions, and the app's own native classes (the window
+ * scene left to the app's scene delegate, its Swift files in the app target). Files are read and written with parsers
  * (an XML DOM for the manifest, `plist` for property lists, `xcode` for the Xcode project, Trapeze's Gradle parser
  * for build.gradle), and every edit is idempotent, so syncing again updates the projects in place.
  */
@@ -257,11 +258,14 @@ export async function patchAndroidGradle(projectDir: string, androidFolder: stri
   }
 }
 
-/** The app's activity (shell/android/MainActivity.java) in the package Capacitor gave the template's. */
+/**
+ * One of the app's own Java classes (shell/android: the activity, its web view client, its plugin) in the package
+ * Capacitor gave the template's MainActivity, beside which they are written.
+ */
 export function appActivitySource(shellSource: string, templateActivity: string): string {
   const pkg = /^\s*package\s+([\w.]+)\s*;/m.exec(templateActivity)?.[1];
   if (!pkg) throw new Error("MainActivity.java names no package");
-  if (!/^package APP_PACKAGE;$/m.test(shellSource)) throw new Error("The app's MainActivity.java has no package to fill in");
+  if (!/^package APP_PACKAGE;$/m.test(shellSource)) throw new Error("The app's Java source has no package to fill in");
   return shellSource.replace(/^package APP_PACKAGE;$/m, `package ${pkg};`);
 }
 
@@ -310,36 +314,61 @@ export function patchInfoPlist(xml: string, settings: NativeSettings): string {
   dict.UISupportedInterfaceOrientations = [...IOS_ORIENTATIONS];
   dict["UISupportedInterfaceOrientations~ipad"] = [...IOS_ORIENTATIONS];
   dict.UILaunchStoryboardName = "LaunchScreen";
+  patchSceneManifest(dict);
   return plist.build(dict, { indent: "\t" }) + "\n";
 }
 
+/** The class UIKit creates as the delegate of the app's window scene (shell/ios/SceneDelegate.swift). */
+export const IOS_SCENE_DELEGATE = "$(PRODUCT_MODULE_NAME).SceneDelegate";
+
 /**
- * The app's privacy manifest. Required-reason APIs: UserDefaults, which the Preferences plugin stores in (reason
- * CA92.1: the app's own data). The SDKs with APIs of their own (Firebase, Sentry, the ad network) ship their own
- * manifests. Tracking: the ads use the advertising identifier once the user allows it.
+ * The app's window and its root controller come from SceneDelegate.swift alone. Capacitor's template also names
+ * Main.storyboard for the scene (and as the main storyboard), whose initial controller UIKit would create as a
+ * second bridge and web app beside the one the scene delegate makes: the storyboard keys are removed.
+ */
+function patchSceneManifest(dict: PlistObject) {
+  delete dict.UIMainStoryboardFile;
+  const manifest = dict.UIApplicationSceneManifest as PlistObject | undefined;
+  const configurations = (manifest?.UISceneConfigurations as PlistObject | undefined)?.UIWindowSceneSessionRoleApplication;
+  if (!Array.isArray(configurations) || configurations.length === 0) {
+    throw new Error("Info.plist has no window scene configuration for the app");
+  }
+  for (const configuration of configurations as PlistObject[]) {
+    delete configuration.UISceneStoryboardFile;
+    configuration.UISceneDelegateClassName = IOS_SCENE_DELEGATE;
+  }
+}
+
+/**
+ * The app's privacy manifest, for the app's own code (the runtime, its shell and its plugins' glue): Xcode merges
+ * it with the manifests the SDKs ship into the app's privacy report. Required-reason APIs: UserDefaults, which the
+ * Preferences plugin stores in (reason CA92.1: the app's own data). Tracking: none by the app's own code. It sends
+ * the ping (no user or device identifier) and hands ad requests and analytics events to the ad network's and
+ * Flurry's SDKs, which reach their servers themselves; they are the ones that read the advertising identifier
+ * (once the user allows tracking) and contact tracking domains, and their own manifests declare that tracking,
+ * those domains and the device and advertising data they collect. `NSPrivacyTracking` true would need the domains
+ * of the app's own tracking requests, and there are none.
  */
 export function privacyManifest(): string {
-  const collected = (type: string, purposes: string[], tracking: boolean) => ({
+  const collected = (type: string, purposes: string[]) => ({
     NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
     NSPrivacyCollectedDataTypeLinked: false,
-    NSPrivacyCollectedDataTypeTracking: tracking,
+    NSPrivacyCollectedDataTypeTracking: false,
     NSPrivacyCollectedDataTypePurposes: purposes.map((p) => `NSPrivacyCollectedDataTypePurpose${p}`),
   });
   return (
     plist.build(
       {
-        NSPrivacyTracking: true,
-        // The ad network's SDK declares its own tracking domains in its manifest; the runtime contacts none.
-        NSPrivacyTrackingDomains: [],
+        NSPrivacyTracking: false,
         NSPrivacyAccessedAPITypes: [
           { NSPrivacyAccessedAPIType: "NSPrivacyAccessedAPICategoryUserDefaults", NSPrivacyAccessedAPITypeReasons: ["CA92.1"] },
         ],
+        // What the app's own code sends: the ping's launch and return flags and the screens it reports as
+        // analytics events; crash reports with the device's model and system version.
         NSPrivacyCollectedDataTypes: [
-          collected("DeviceID", ["ThirdPartyAdvertising"], true),
-          collected("AdvertisingData", ["ThirdPartyAdvertising"], true),
-          collected("ProductInteraction", ["Analytics"], false),
-          collected("CrashData", ["AppFunctionality"], false),
-          collected("PerformanceData", ["AppFunctionality"], false),
+          collected("ProductInteraction", ["Analytics"]),
+          collected("CrashData", ["AppFunctionality"]),
+          collected("PerformanceData", ["AppFunctionality"]),
         ],
       },
       { indent: "\t" },
@@ -360,10 +389,14 @@ interface XcodeProject {
   getFirstTarget(): { uuid: string };
 }
 
-/** The app's view controller (shell/ios), which Main.storyboard names in place of Capacitor's. */
+/** The app's view controller (shell/ios), the root of its window; Main.storyboard names it in place of Capacitor's. */
 export const IOS_VIEW_CONTROLLER = { file: "AppViewController.swift", className: "AppViewController", module: "App" } as const;
 
-/** Main.storyboard's one view controller, Capacitor's by the template, becomes the app's. */
+/**
+ * Main.storyboard's one view controller, Capacitor's by the template, becomes the app's. Nothing loads the
+ * storyboard once Info.plist names it no more (patchInfoPlist); should something name it again, its controller
+ * is still the hardened one (and the generated-projects check counts it as a second root).
+ */
 export function patchMainStoryboard(xml: string): string {
   const doc = parseXml(xml, "Main.storyboard");
   const controllers = Array.from(doc.getElementsByTagName("viewController"));
@@ -390,7 +423,12 @@ export function patchMainStoryboard(xml: string): string {
  * Marketing version and build number of every build configuration of the app target, and the resources the app
  * carries beside the template's: the privacy manifest, and Firebase's configuration when the app has one.
  */
-export function patchXcodeProject(pbxprojPath: string, settings: NativeSettings, resources: { firebasePlist: boolean }): string {
+export function patchXcodeProject(
+  pbxprojPath: string,
+  settings: NativeSettings,
+  resources: { firebasePlist: boolean },
+  sources: readonly string[] = [IOS_VIEW_CONTROLLER.file],
+): string {
   const project = (xcode as unknown as { project(path: string): XcodeProject }).project(pbxprojPath).parseSync();
   for (const config of Object.values(project.hash.project.objects.XCBuildConfiguration ?? {})) {
     const buildSettings = typeof config === "object" ? config.buildSettings : undefined;
@@ -419,8 +457,9 @@ export function patchXcodeProject(pbxprojPath: string, settings: NativeSettings,
     }
     if (!present && has) project.removeResourceFile(file, { target }, group);
   }
-  if (!project.hasFile(IOS_VIEW_CONTROLLER.file)) {
-    tidy((project.addSourceFile(IOS_VIEW_CONTROLLER.file, { target }, group) as { fileRef: string }).fileRef);
+  // The app's own Swift files (the template has a SceneDelegate.swift already, which the app's replaces).
+  for (const file of sources) {
+    if (!project.hasFile(file)) tidy((project.addSourceFile(file, { target }, group) as { fileRef: string }).fileRef);
   }
   // The parser reads Xcode's "0920" as a number; written back as Xcode wrote it.
   for (const key of ["LastSwiftUpdateCheck", "LastUpgradeCheck"]) {

@@ -17,7 +17,6 @@ import { androidArt, iosArt, readArt, writeArt } from "./native-art";
 import { capArgs } from "./cap";
 import {
   appActivitySource,
-  IOS_VIEW_CONTROLLER,
   nativeSettings,
   parseDict,
   patchAndroidGradle,
@@ -46,6 +45,15 @@ export interface NativeSyncOptions {
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..", "..");
 /** The app's own native sources (native-plugins/checks parses them). */
 const shellDir = path.join(root, "scripts", "native", "shell");
+
+/** The app's own native source files of a platform (shell/android/*.java, shell/ios/*.swift), by name. */
+export function shellFiles(platform: NativePlatform): string[] {
+  const extension = platform === "android" ? ".java" : ".swift";
+  return fs
+    .readdirSync(path.join(shellDir, platform))
+    .filter((file) => file.endsWith(extension))
+    .sort();
+}
 
 /** The template's MainActivity.java, wherever Capacitor's package for the app put it. */
 function findMainActivity(javaDir: string): string {
@@ -77,6 +85,10 @@ function mustRun(command: string, args: string[], env: NodeJS.ProcessEnv) {
   const result = spawnSync(command, args, { cwd: root, env, stdio: "inherit" });
   if (result.error) throw result.error;
   if (result.status !== 0) throw new Error(`${path.basename(command)} ${args.join(" ")} failed (exit ${result.status})`);
+}
+
+async function writeIfChanged(file: string, text: string) {
+  if (!fs.existsSync(file) || fs.readFileSync(file, "utf8") !== text) fs.writeFileSync(file, text);
 }
 
 async function edit(file: string, change: (text: string) => string | Promise<string>) {
@@ -128,8 +140,13 @@ async function patchProject(platform: NativePlatform, dir: string, app: LoadedAp
     await edit(path.join(res, "values", "styles.xml"), patchAndroidStyles);
     await patchAndroidGradle(path.dirname(dir), path.basename(dir), settings);
     await edit(path.join(dir, "app", "build.gradle"), patchAppGradle);
-    const shellActivity = fs.readFileSync(path.join(shellDir, "android", "MainActivity.java"), "utf8");
-    await edit(findMainActivity(path.join(dir, "app", "src", "main", "java")), (java) => appActivitySource(shellActivity, java));
+    // The app's classes go beside the template's activity, in its package; MainActivity.java replaces it.
+    const activity = findMainActivity(path.join(dir, "app", "src", "main", "java"));
+    const template = fs.readFileSync(activity, "utf8");
+    for (const file of shellFiles("android")) {
+      const source = appActivitySource(fs.readFileSync(path.join(shellDir, "android", file), "utf8"), template);
+      await writeIfChanged(path.join(path.dirname(activity), file), source);
+    }
     // The template's vector icon layers are unused once the icons are the app's own.
     for (const unused of ["drawable-v24/ic_launcher_foreground.xml", "drawable/ic_launcher_background.xml"])
       fs.rmSync(path.join(res, unused), { force: true });
@@ -138,10 +155,13 @@ async function patchProject(platform: NativePlatform, dir: string, app: LoadedAp
     const appDir = path.join(dir, "App", "App");
     await edit(path.join(appDir, "Info.plist"), (xml) => patchInfoPlist(xml, settings));
     fs.writeFileSync(path.join(appDir, PRIVACY_MANIFEST), privacyManifest());
-    fs.copyFileSync(path.join(shellDir, "ios", IOS_VIEW_CONTROLLER.file), path.join(appDir, IOS_VIEW_CONTROLLER.file));
+    // The app's view controller, its plugin and the scene delegate that makes the controller the window's root
+    // (replacing the template's, which would make Capacitor's plain controller the root).
+    const swiftFiles = shellFiles("ios");
+    for (const file of swiftFiles) fs.copyFileSync(path.join(shellDir, "ios", file), path.join(appDir, file));
     await edit(path.join(appDir, "Base.lproj", "Main.storyboard"), patchMainStoryboard);
     const pbxproj = path.join(dir, "App", "App.xcodeproj", "project.pbxproj");
-    await edit(pbxproj, () => patchXcodeProject(pbxproj, settings, { firebasePlist: firebase }));
+    await edit(pbxproj, () => patchXcodeProject(pbxproj, settings, { firebasePlist: firebase }, swiftFiles));
     writeArt(appDir, await iosArt(art));
   }
   return firebase;

@@ -12,6 +12,7 @@ import { capacitorLifecycle } from "./lifecycle/lifecycle.capacitor";
 import { webLog } from "./log/log.web";
 import { capacitorNavigation } from "./navigation/navigation.capacitor";
 import { capacitorOrientation } from "./orientation/orientation.capacitor";
+import { capacitorPageNavigation } from "./page-navigation/page-navigation.capacitor";
 import { capacitorPreferences } from "./preferences/preferences.capacitor";
 import { capacitorSystemBars } from "./system-bars/system-bars.capacitor";
 import { capacitorTracking } from "./tracking/tracking.capacitor";
@@ -25,7 +26,7 @@ export function createCapacitorPlatform(): Platform {
     device: capacitorDevice(),
     tracking: capacitorTracking(os),
     preferences: capacitorPreferences(),
-    lifecycle: capacitorLifecycle(),
+    lifecycle: capacitorLifecycle(os),
     navigation: capacitorNavigation(),
     urlLauncher: capacitorUrlLauncher(os),
     systemBars: capacitorSystemBars(),
@@ -39,5 +40,6 @@ export function createCapacitorPlatform(): Platform {
     firebase: capacitorFirebase(),
     crash: capacitorCrash(),
     assets: appAssets(),
+    pageNavigation: capacitorPageNavigation(),
   };
 }

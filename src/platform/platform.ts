@@ -23,6 +23,7 @@ import type { FlurryPort } from "./flurry/flurry";
 import type { FirebasePort } from "./firebase/firebase";
 import type { CrashClientPort } from "./crash/crash";
 import type { AssetReaderPort } from "./assets/assets";
+import type { PageNavigationPort } from "./page-navigation/page-navigation";
 
 export type { OsName, Unsubscribe } from "./common";
 export type { DevicePort } from "./device/device";
@@ -41,6 +42,7 @@ export type { FlurryPort } from "./flurry/flurry";
 export type { FirebasePort } from "./firebase/firebase";
 export type { CrashClientPort, CrashEvent, CrashHint, CrashOptions, Breadcrumb } from "./crash/crash";
 export type { AssetReaderPort } from "./assets/assets";
+export type { PageNavigationPort, FrameNavigation } from "./page-navigation/page-navigation";
 
 export interface Platform {
   /** Which platform the app runs on: "android" and "ios" inside the phone apps (or their simulation), else "web". */
@@ -61,4 +63,5 @@ export interface Platform {
   readonly firebase: FirebasePort;
   readonly crash: CrashClientPort;
   readonly assets: AssetReaderPort;
+  readonly pageNavigation: PageNavigationPort;
 }

@@ -11,6 +11,7 @@ import { webLifecycle } from "./lifecycle/lifecycle.web";
 import { webLog } from "./log/log.web";
 import { webNavigation } from "./navigation/navigation.web";
 import { webOrientation } from "./orientation/orientation.web";
+import { webPageNavigation } from "./page-navigation/page-navigation.web";
 import { webPreferences } from "./preferences/preferences.web";
 import { webSystemBars } from "./system-bars/system-bars.web";
 import { webTracking } from "./tracking/tracking.web";
@@ -36,5 +37,6 @@ export function createWebPlatform(): Platform {
     firebase: webFirebase(),
     crash: webCrash(),
     assets: appAssets(),
+    pageNavigation: webPageNavigation(),
   };
 }

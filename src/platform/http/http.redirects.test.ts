@@ -1,8 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 
-const nativeGet = vi.hoisted(() => vi.fn());
-vi.mock("@capacitor/core", () => ({ CapacitorHttp: { get: nativeGet } }));
-
 import { capacitorHttp } from "./http.capacitor";
 import { webHttp } from "./http.web";
 
@@ -32,25 +29,25 @@ describe("redirects of the web HTTP client", () => {
 });
 
 describe("redirects of the phones' HTTP client", () => {
+  const nativeGet = vi.fn();
+  const phone = () => capacitorHttp({ get: nativeGet });
   beforeEach(() => {
     nativeGet.mockReset();
   });
 
-  /** The native plugin, told not to follow: each URL answers with its scripted status and headers. */
+  /** The app's native plugin, which follows no redirect: each URL answers with its scripted status and headers. */
   function serve(answers: Record<string, { status: number; headers?: Record<string, string>; data?: string }>) {
-    nativeGet.mockImplementation(async (options: { url: string; disableRedirects?: boolean }) => {
-      const { url, disableRedirects } = options;
-      if (!disableRedirects) throw new Error("the native stack would follow on its own");
+    nativeGet.mockImplementation(async ({ url }: { url: string }) => {
       const answer = answers[url];
       if (!answer) throw new Error(`nothing at ${url}`);
-      return { url, status: answer.status, headers: answer.headers ?? {}, data: answer.data ?? "" };
+      return { status: answer.status, headers: answer.headers ?? {}, body: btoa(answer.data ?? "") };
     });
   }
   const requested = () => nativeGet.mock.calls.map(([options]) => (options as { url: string }).url);
 
   it("refuses a redirect to http without requesting it", async () => {
     serve({ "https://a.example.invalid/p": { status: 302, headers: { Location: "http://a.example.invalid/p" } } });
-    await expect(capacitorHttp().get("https://a.example.invalid/p", { timeoutMs: 1000 })).rejects.toThrow(/leaves https/);
+    await expect(phone().get("https://a.example.invalid/p", { timeoutMs: 1000 })).rejects.toThrow(/leaves https/);
     expect(requested()).toEqual(["https://a.example.invalid/p"]);
   });
 
@@ -60,19 +57,19 @@ describe("redirects of the phones' HTTP client", () => {
       "https://b.example.invalid/q": { status: 307, headers: { location: "/r?x=1" } },
       "https://b.example.invalid/r?x=1": { status: 200, data: '{"isEnabled":true}' },
     });
-    const response = await capacitorHttp().get("https://a.example.invalid/p", { timeoutMs: 1000 });
+    const response = await phone().get("https://a.example.invalid/p", { timeoutMs: 1000 });
     expect(text(response.body)).toBe('{"isEnabled":true}');
     expect(requested()).toEqual(["https://a.example.invalid/p", "https://b.example.invalid/q", "https://b.example.invalid/r?x=1"]);
   });
 
   it("gives up on a redirect loop", async () => {
     serve({ "https://a.example.invalid/p": { status: 302, headers: { location: "/p" } } });
-    await expect(capacitorHttp().get("https://a.example.invalid/p", { timeoutMs: 1000 })).rejects.toThrow(/Too many redirects/);
+    await expect(phone().get("https://a.example.invalid/p", { timeoutMs: 1000 })).rejects.toThrow(/Too many redirects/);
   });
 
   it("hands over a 3xx without a location as an answer", async () => {
     serve({ "https://a.example.invalid/p": { status: 302, data: '{"isEnabled":false}' } });
-    const response = await capacitorHttp().get("https://a.example.invalid/p", { timeoutMs: 1000 });
+    const response = await phone().get("https://a.example.invalid/p", { timeoutMs: 1000 });
     expect([response.status, text(response.body)]).toEqual([302, '{"isEnabled":false}']);
   });
 });

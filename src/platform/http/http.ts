@@ -7,7 +7,8 @@ export interface HttpResponse {
 
 /**
  * HTTP client.
- * - Android and iOS: the phone's own HTTP stack (Capacitor HTTP), so requests are not subject to CORS.
+ * - Android and iOS: the phone's own HTTP stack through the app's own plugin, so requests are not subject to CORS
+ *   and the body comes back byte for byte, whatever its content type.
  * - Web: fetch (the server must allow the app's origin).
  */
 export interface HttpPort {

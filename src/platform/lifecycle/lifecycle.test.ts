@@ -4,6 +4,18 @@ import { webLifecycle } from "./lifecycle.web";
 
 type PlatformEvent = "pause" | "resume" | "appStateChange:inactive" | "appStateChange:active" | "hidden" | "visible";
 
+/**
+ * What Capacitor's App plugin emits on Android for an activity event (BridgeActivity and AppPlugin): onPause
+ * "pause"; onStop, with no activity of the app left started, appStateChange inactive; onResume appStateChange
+ * active, then "resume" once the activity has paused before.
+ */
+const ANDROID_ACTIVITY: Record<"onPause" | "onStop" | "onResume", PlatformEvent[]> = {
+  onPause: ["pause"],
+  onStop: ["appStateChange:inactive"],
+  onResume: ["appStateChange:active", "resume"],
+};
+const android = (...steps: (keyof typeof ANDROID_ACTIVITY)[]) => steps.flatMap((step) => ANDROID_ACTIVITY[step]);
+
 /** A stand-in for the App plugin that delivers whatever event the row names, as the native side would. */
 function fakeApp() {
   const listeners = new Map<string, ((data: unknown) => void)[]>();
@@ -39,7 +51,7 @@ async function statesFor(platform: "android" | "ios" | "web", events: PlatformEv
     return seen;
   }
   const app = fakeApp();
-  capacitorLifecycle(app as never).onChange((s) => seen.push(s));
+  capacitorLifecycle(platform, app as never).onChange((s) => seen.push(s));
   await Promise.resolve();
   for (const event of events) {
     if (event.startsWith("appStateChange:")) app.emit("appStateChange", { isActive: event.endsWith(":active") });
@@ -50,9 +62,14 @@ async function statesFor(platform: "android" | "ios" | "web", events: PlatformEv
 
 describe("the app's lifecycle per platform", () => {
   it.each([
-    ["android", ["pause"], ["paused"]],
-    ["android", ["resume"], ["resumed"]],
-    ["android", ["pause", "resume"], ["paused", "resumed"]],
+    // Home, the task switcher, another app in front: stopped, then back.
+    ["android", android("onPause", "onStop"), ["paused"]],
+    ["android", android("onPause", "onStop", "onResume"), ["paused", "resumed"]],
+    // A dialog or chooser on top (permission prompt, share sheet): paused only, still visible: nothing.
+    ["android", android("onPause", "onResume"), []],
+    // The launch's own onResume is no return from the background.
+    ["android", android("onResume"), []],
+    ["android", android("onPause", "onStop", "onResume", "onPause", "onResume"), ["paused", "resumed"]],
     ["ios", ["pause", "resume"], ["paused", "resumed"]],
     // Control Centre, a call banner or the tracking prompt: the app stays on screen, nothing changes.
     ["ios", ["appStateChange:inactive", "appStateChange:active"], []],
@@ -66,11 +83,11 @@ describe("the app's lifecycle per platform", () => {
   it("stops reporting once unsubscribed", async () => {
     const app = fakeApp();
     const seen: LifecycleState[] = [];
-    const unsubscribe = capacitorLifecycle(app as never).onChange((s) => seen.push(s));
+    const unsubscribe = capacitorLifecycle("android", app as never).onChange((s) => seen.push(s));
     await Promise.resolve();
-    app.emit("pause");
+    app.emit("appStateChange", { isActive: false });
     unsubscribe();
-    app.emit("resume");
+    app.emit("appStateChange", { isActive: true });
     expect(seen).toEqual(["paused"]);
   });
 });

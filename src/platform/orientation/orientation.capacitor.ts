@@ -1,12 +1,17 @@
-import { ScreenOrientation } from "@capacitor/screen-orientation";
 import type { OrientationPort } from "../platform";
+import { AppShell, type AppShellPlugin } from "../app-shell/app-shell-plugin";
 import { settle } from "../plugin-calls";
 import { lockFor } from "./orientation.web";
 
-/** Locks the activity / view controller to the allowed orientations; all four (or none) unlocks. */
-export const capacitorOrientation = (): OrientationPort => ({
+/**
+ * The app's own plugin turns a set of orientations into the phone's: all four follow the sensor and the user's
+ * rotation lock (Android's fullUser, upside down included, not the system's unspecified choice); the portrait pair
+ * allows portrait up and down on both phones (Android's userPortrait). Capacitor's screen-orientation plugin has
+ * only unlock and single-direction portrait for these.
+ */
+export const capacitorOrientation = (shell: Pick<AppShellPlugin, "setOrientationLock"> = AppShell): OrientationPort => ({
   async setAllowed(orientations) {
-    const lock = lockFor(orientations);
-    await settle(() => (lock === null ? ScreenOrientation.unlock() : ScreenOrientation.lock({ orientation: lock })), undefined);
+    const lock = lockFor(orientations) ?? "any";
+    await settle(() => shell.setOrientationLock({ lock }), undefined);
   },
 });

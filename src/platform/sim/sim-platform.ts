@@ -8,6 +8,7 @@ import type {
   ClockPort,
   CrashClientPort,
   FlurryPort,
+  FrameNavigation,
   HttpPort,
   LifecycleState,
   LogPort,
@@ -34,6 +35,8 @@ export interface SimControls {
   dismissInterstitial(): boolean;
   /** The next ad request of any format ends in ERROR. */
   failNextAd(): void;
+  /** A page's frame starts a navigation that the phone's web view hands to the app (phones only: false elsewhere). */
+  frameNavigation(navigation: FrameNavigation): boolean;
 }
 
 export interface SimInner {
@@ -71,6 +74,7 @@ export function createSimPlatform(settings: SimSettings, inner: SimInner, record
     lifecycle: new Set<(s: LifecycleState) => void>(),
     back: new Set<() => void>(),
     url: new Set<(url: string) => void>(),
+    frameNavigation: new Set<(navigation: FrameNavigation) => void>(),
   };
   const subscribe = <T>(set: Set<T>, listener: T) => {
     set.add(listener);
@@ -203,6 +207,7 @@ export function createSimPlatform(settings: SimSettings, inner: SimInner, record
     },
     crash: recordedCrash(inner.crash, settings.dsn, rec),
     assets: inner.assets,
+    pageNavigation: { onFrameNavigation: (listener) => subscribe(listeners.frameNavigation, listener) },
   };
 
   const controls: SimControls = {
@@ -220,6 +225,12 @@ export function createSimPlatform(settings: SimSettings, inner: SimInner, record
     },
     dismissInterstitial: () => network.dismissInterstitial(),
     failNextAd: () => network.failNextAd(),
+    frameNavigation(navigation) {
+      if (!phone) return false;
+      rec("frameNavigation", { url: navigation.url, hasGesture: navigation.hasGesture });
+      listeners.frameNavigation.forEach((l) => l(navigation));
+      return true;
+    },
   };
 
   return { platform, controls, recorder, network };

@@ -2,8 +2,8 @@ import Capacitor
 import UIKit
 import WebKit
 
-/// The app's web view controller (Main.storyboard points here): Capacitor's own, with its native bridge answering
-/// the app's document only.
+/// The app's web view controller, the root of its one window (SceneDelegate.swift): Capacitor's own, with its
+/// native bridge answering the app's document only, and the app's own plugin (AppShellPlugin.swift).
 class AppViewController: CAPBridgeViewController {
     override func capacitorDidLoad() {
         super.capacitorDidLoad()
@@ -14,6 +14,25 @@ class AppViewController: CAPBridgeViewController {
         let controller = handler.contentController
         controller.removeScriptMessageHandler(forName: MainFrameMessages.name)
         controller.add(MainFrameMessages(forwardingTo: handler, appURL: capacitor.config.serverURL), name: MainFrameMessages.name)
+        capacitor.registerPluginInstance(AppShellPlugin())
+    }
+
+    /// Allows these orientations from now on (Capacitor's controller answers UIKit from `supportedOrientations`).
+    func allow(_ orientations: [UIInterfaceOrientation]) {
+        supportedOrientations = orientations.map { $0.rawValue }
+        turnToAnAllowedOrientation()
+    }
+
+    /// Asks UIKit to read the orientations again, which turns the screen when its orientation is no longer
+    /// allowed: setNeedsUpdateOfSupportedInterfaceOrientations from iOS 16 (which deprecates the class method),
+    /// looked up by its selector because the Swift grammar of the repository's parse check misreads `#available`.
+    private func turnToAnAllowedOrientation() {
+        let update = NSSelectorFromString("setNeedsUpdateOfSupportedInterfaceOrientations")
+        if responds(to: update) {
+            perform(update)
+        } else {
+            UIViewController.attemptRotationToDeviceOrientation()
+        }
     }
 }
 
