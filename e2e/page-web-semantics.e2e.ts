@@ -8,7 +8,7 @@ import http from "node:http";
 import path from "node:path";
 import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { repoRoot, useJourney, type RunningSimServer } from "./harness";
+import { repoRoot, useJourney } from "./harness";
 import { buildTestApp, type TestApp } from "./test-app-build";
 
 const dashboard = "/dashboard_1647388819_5d45fd2d76";
