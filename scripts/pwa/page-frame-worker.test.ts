@@ -14,8 +14,10 @@ function worker(install: (scope: Parameters<typeof installPageNavigationRoute>[0
   install({
     location: { origin },
     caches: {
-      match: async (url) =>
-        String(url) === `${origin}${page}` ? new Response(body, { headers: { "content-type": "text/html" } }) : undefined,
+      match: async (url, options) => {
+        const key = options?.ignoreSearch ? String(url).split("?")[0] : String(url);
+        return key === `${origin}${page}` ? new Response(body, { headers: { "content-type": "text/html" } }) : undefined;
+      },
     },
     addEventListener: (_type, l) => void (listener = l as Listener),
   });
