@@ -188,5 +188,9 @@ describe("FrameEngine", () => {
     expect(shown.map(([served]) => served)).toEqual([`${app}${page}`, `${app}downloaded_assets/custompage_1_a/page2.html`]);
     client!.failed(`${app}downloaded_assets/custompage_1_a/page2.html`);
     expect(failed).toEqual(["asset:///downloaded_assets/custompage_1_a/page2.html"]);
+    // The screen's error page cannot be read either: no second failure, so no request without end.
+    await engine.handle.loadAsset("assets/error.html");
+    client!.failed(`${app}assets/error.html`);
+    expect(failed).toHaveLength(1);
   });
 });

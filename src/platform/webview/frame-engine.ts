@@ -45,6 +45,8 @@ export class FrameEngine {
   /** The host's interface once the host document has loaded; a document to show waits for it. */
   #host: FrameHost | undefined;
   #pendingShow: { served: string; name: string } | undefined;
+  /** Whether the host's last read failed, with no document shown since. */
+  #hostFailed = false;
   #frame: HTMLIFrameElement | undefined;
   #created = false;
   /** The served URL the frame was last sent to, until its load event. */
@@ -130,13 +132,23 @@ export class FrameEngine {
     this.#host = host;
     host.connect({
       message: (data) => this.#read(data),
-      loaded: () => this.#onLoad(),
+      loaded: () => {
+        this.#hostFailed = false;
+        this.#onLoad();
+      },
       failed: () => {
         if (this.#expected === undefined) return;
         this.#expected = undefined;
         this.#shown = undefined;
+        const callbacks = this.#callbacks();
+        // The screen answers a failure with its error page; should that fail to be read as well, it stays at that.
+        if (this.#hostFailed) {
+          callbacks.progressChanged(100);
+          return;
+        }
+        this.#hostFailed = true;
         const url = this.#history.current;
-        this.#callbacks().loadFailed(url, LoadError.fileNotFound, `Could not read ${url}`);
+        callbacks.loadFailed(url, LoadError.fileNotFound, `Could not read ${url}`);
       },
     });
     const pending = this.#pendingShow;
