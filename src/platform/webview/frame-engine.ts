@@ -6,7 +6,9 @@
  * The frame's document runs at an opaque origin, so the engine never reads it: what it knows of the document
  * comes from the frame's own load events and from the page script's messages (page-channel.ts), which count only
  * when they come from this frame's window at an opaque origin. The app moves the frame with
- * `contentWindow.location.replace`, one of the two things a parent may do to a window of another origin.
+ * `contentWindow.location.replace`, one of the two things a parent may do to a window of another origin. Where the
+ * frame cannot load a document itself (the web build offline), the web view's element becomes the frame host's
+ * (frame-host.ts), which frames each document under the same sandbox and hands its page's messages on.
  */
 import { AssetUrls, assetUrl } from "./asset-urls";
 import type { FrameHost } from "./frame-host";
