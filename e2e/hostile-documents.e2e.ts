@@ -212,8 +212,13 @@ describe("hostile page documents", () => {
       const element = page.locator("[data-route]").last().locator("iframe");
       // The app's own files come through its worker meanwhile, and the page has still not finished loading.
       const own = await page.evaluate(async () => {
-        const response = await fetch("manifest.webmanifest");
-        return { status: response.status, fromWorker: Boolean(navigator.serviceWorker.controller) };
+        const response = await fetch("manifest.webmanifest", { cache: "no-store" });
+        await response.arrayBuffer();
+        const timing = performance
+          .getEntriesByType("resource")
+          .filter((e) => e.name.endsWith("/manifest.webmanifest"))
+          .pop();
+        return { status: response.status, fromWorker: timing !== undefined && (timing as PerformanceResourceTiming).workerStart > 0 };
       });
       expect(own).toEqual({ status: 200, fromWorker: true });
       expect(await element.getAttribute("data-loaded")).toBe("false");
