@@ -14,8 +14,8 @@ export const frameHostLimits: FrameHostLimits = {
   allow: FRAME_PERMISSIONS,
   // A built page document: the page's own bound and the runtime's script.
   maxDocumentChars: maxPageDocumentChars + 1024 * 1024,
-  maxPictures: 200,
-  maxPictureBytes: 32 * 1024 * 1024,
+  maxFiles: 200,
+  maxFileBytes: 32 * 1024 * 1024,
 };
 
 export function pageFrameHostDocument(): string {

@@ -5,7 +5,7 @@ import { FRAME_SANDBOX } from "./frame-sandbox";
 const folder = `${location.origin}/downloaded_assets/custompage_1_a/`;
 const png = new Uint8Array([137, 80, 78, 71]);
 
-function setUp(files: Record<string, () => Response>, { maxDocumentChars = 100_000, maxPictureBytes = 1_000 } = {}) {
+function setUp(files: Record<string, () => Response>, { maxDocumentChars = 100_000, maxFileBytes = 1_000 } = {}) {
   document.head.replaceChildren();
   document.body.replaceChildren();
   vi.stubGlobal(
@@ -16,7 +16,7 @@ function setUp(files: Record<string, () => Response>, { maxDocumentChars = 100_0
       return file();
     }),
   );
-  runFrameHost(window, { sandbox: FRAME_SANDBOX, allow: "geolocation", maxDocumentChars, maxPictures: 10, maxPictureBytes });
+  runFrameHost(window, { sandbox: FRAME_SANDBOX, allow: "geolocation", maxDocumentChars, maxFiles: 10, maxFileBytes });
   const host = (window as unknown as { pageFrameHost: FrameHost }).pageFrameHost;
   const client = { message: vi.fn<FrameHostClient["message"]>(), loaded: vi.fn(), failed: vi.fn<FrameHostClient["failed"]>() };
   host.connect(client);
@@ -63,6 +63,30 @@ describe("the frame host", () => {
       back: "..\\other\\pic.png",
       remote: "https://cdn.test/pic.png",
     });
+  });
+
+  it("puts in the folder's own scripts and stylesheets, within the bytes it may spend", async () => {
+    const text = (body: string, type: string) => () => new Response(body, { headers: { "content-type": type } });
+    const { inner, shown } = setUp(
+      {
+        [`${folder}index.html`]: html(
+          `<link rel="Preload Stylesheet" href="style.css"><link rel="icon" href="icon.css"><script src="app.js"></script><script src="big.js"></script>`,
+        ),
+        [`${folder}style.css`]: text("p{}", "text/css"),
+        [`${folder}icon.css`]: text("p{}", "text/css"),
+        [`${folder}app.js`]: text("go()", "text/javascript"),
+        [`${folder}big.js`]: text("x".repeat(2_000), "text/javascript"),
+      },
+      { maxFileBytes: 1_000 },
+    );
+    await shown(`${folder}index.html`);
+    const framed = new DOMParser().parseFromString(inner().getAttribute("srcdoc")!, "text/html");
+    expect([...framed.querySelectorAll("link, script")].map((e) => e.getAttribute("href") ?? e.getAttribute("src"))).toEqual([
+      `data:text/css;base64,${btoa("p{}")}`,
+      "icon.css",
+      `data:text/javascript;base64,${btoa("go()")}`,
+      "big.js",
+    ]);
   });
 
   it.each([

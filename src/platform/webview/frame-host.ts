@@ -11,7 +11,8 @@
  * own strict one would block the page's inline scripts), and nothing of the page ever enters the host's own
  * document: the text goes into the `srcdoc` property only. The page's relative addresses resolve against the
  * host's base, which the host sets to the page's address first. The page's subresources are not the worker's (the
- * document is opaque), so the host puts the pictures of the page's folder into it as `data:` URLs.
+ * document is opaque), so the host puts the pictures, scripts and stylesheets of the page's folder into it as
+ * `data:` URLs.
  *
  * The page's channel messages reach the host (the page's parent) from the inner frame's window at an opaque origin
  * only; the host hands them to the app unchanged, except that a document's "about:srcdoc" becomes the address the
@@ -42,9 +43,10 @@ export interface FrameHostLimits {
   allow: string;
   /** The largest document the host reads, in characters. */
   maxDocumentChars: number;
-  /** How many pictures, and how many bytes of them in all, it puts into one document. */
-  maxPictures: number;
-  maxPictureBytes: number;
+  /** How many of the page's own files (pictures, scripts, stylesheets), and how many bytes of them in all, it puts
+   * into one document. */
+  maxFiles: number;
+  maxFileBytes: number;
 }
 
 export function runFrameHost(win: Window & typeof globalThis, limits: FrameHostLimits): void {
@@ -99,15 +101,24 @@ export function runFrameHost(win: Window & typeof globalThis, limits: FrameHostL
     return `data:${type};base64,${win.btoa(binary)}`;
   };
 
+  /** The page's own files a document refers to by these attributes: pictures, scripts and stylesheets. */
+  const ownFiles = (parsed: Document) =>
+    [
+      ...[...parsed.querySelectorAll("img[src], script[src]")].map((element) => ({ element, attribute: "src" })),
+      ...[...parsed.querySelectorAll("link[href]")]
+        .filter((link) => (link.getAttribute("rel") ?? "").toLowerCase().split(/\s+/).includes("stylesheet"))
+        .map((element) => ({ element, attribute: "href" })),
+    ].slice(0, limits.maxFiles);
+
   const prepare = async (text: string, served: string) => {
     const parsed = new win.DOMParser().parseFromString(text, "text/html");
     const folder = new URL(".", served);
-    const budget = { bytes: limits.maxPictureBytes };
+    const budget = { bytes: limits.maxFileBytes };
     const found = new Map<string, string | undefined>();
-    for (const img of [...parsed.querySelectorAll("img[src]")].slice(0, limits.maxPictures)) {
+    for (const { element, attribute } of ownFiles(parsed)) {
       let url: URL;
       try {
-        url = new URL(img.getAttribute("src")!, served);
+        url = new URL(element.getAttribute(attribute)!, served);
       } catch {
         continue;
       }
@@ -118,7 +129,7 @@ export function runFrameHost(win: Window & typeof globalThis, limits: FrameHostL
         found.set(url.href, response?.ok ? await dataUrl(response, budget) : undefined);
       }
       const data = found.get(url.href);
-      if (data !== undefined) img.setAttribute("src", data);
+      if (data !== undefined) element.setAttribute(attribute, data);
     }
     const doctype = parsed.doctype ? `<!DOCTYPE ${parsed.doctype.name}>` : "";
     return doctype + parsed.documentElement.outerHTML;
