@@ -1,6 +1,8 @@
 /**
  * The installable web app keeps working without its server: one visit installs the service worker, then the
- * server stops and a reload still shows the splash, the dashboard and a custom page with its pictures.
+ * server stops and a reload still shows the splash, the dashboard and a custom page with its pictures. Offline
+ * the web view shows pages through the frame host (one of the app's documents, which the worker serves), in a
+ * sandboxed frame of the host's own.
  */
 import type { BrowserContext, Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
@@ -27,6 +29,24 @@ function pictureLoads(page: Page, url: string) {
       }),
     url,
   );
+}
+
+/** The frame of the page in the web view titled `title`: offline, the frame host's inner frame. */
+async function pageFrame(page: Page, title: string): Promise<Frame> {
+  const element = page.locator(`iframe[title="${title}"]`);
+  await element.waitFor({ state: "visible" });
+  let found: Frame | undefined;
+  await expect
+    .poll(
+      async () => {
+        const frame = await (await element.elementHandle())?.contentFrame();
+        found = frame && new URL(frame.url()).pathname.endsWith("/page-frame.html") ? frame.childFrames()[0] : undefined;
+        return found ? await found.title().catch(() => "") : "";
+      },
+      { timeout: 15_000 },
+    )
+    .toBe(`${title} · Quorvane`);
+  return found!;
 }
 
 async function serverIsDown(url: string): Promise<boolean> {
@@ -79,15 +99,8 @@ describe("the web app offline", () => {
       expect(await pictureLoads(page, background)).toBe(true);
 
       await card.click();
-      const frameElement = page.locator('iframe[title="Use"]');
-      await frameElement.waitFor({ state: "visible" });
-      const frame = (await frameElement.elementHandle())!;
-      await expect
-        .poll(async () => (await frame.contentFrame())?.url() ?? "", { timeout: 15_000 })
-        .toMatch(/downloaded_assets\/custompage_1647388929_b5b633576b\/index\.html$/);
-      const content = (await frame.contentFrame())!;
+      const content = await pageFrame(page, "Use");
       await content.waitForLoadState("load");
-      expect(await content.title()).toBe("Use · Quorvane");
       const pictures = await imagesLoaded(content, "img");
       expect(pictures.length).toBeGreaterThan(0);
       expect(pictures.filter((p) => !p.ok)).toEqual([]);
@@ -107,7 +120,7 @@ describe("the web app offline", () => {
     }
   });
 
-  it("keeps a page the worker serves offline at an opaque origin, apart from the app and its worker", async () => {
+  it("keeps a page shown offline at an opaque origin, apart from the app, the frame host and the worker", async () => {
     const { server, context, page, url } = await installedApp();
     try {
       await server.stop();
@@ -116,12 +129,10 @@ describe("the web app offline", () => {
       const dashboard = page.getByRole("list", { name: "Dashboard" });
       await dashboard.waitFor({ state: "visible", timeout: 15_000 });
       await dashboard.getByRole("button", { name: "Use", exact: true }).click();
-      const frame = (await page.locator('iframe[title="Use"]').elementHandle())!;
-      await expect
-        .poll(async () => (await frame.contentFrame())?.url() ?? "", { timeout: 15_000 })
-        .toMatch(/custompage_1647388929_b5b633576b\/index\.html$/);
-      const content = (await frame.contentFrame())!;
+      const content = await pageFrame(page, "Use");
       await content.waitForLoadState("load");
+      // The frame the page runs in is sandboxed as ever: never with allow-same-origin.
+      expect(await content.frameElement().then((e) => e.getAttribute("sandbox"))).toBe("allow-scripts allow-forms");
       const reach = await content.evaluate(() => {
         const attempt = (f: () => unknown) => {
           try {
@@ -133,11 +144,18 @@ describe("the web app offline", () => {
         return {
           origin: String(window.origin),
           parentDocument: attempt(() => parent.document.title),
+          appDocument: attempt(() => top!.document.title),
           worker: attempt(() => navigator.serviceWorker.controller),
           cookies: attempt(() => document.cookie),
         };
       });
-      expect(reach).toEqual({ origin: "null", parentDocument: "SecurityError", worker: "SecurityError", cookies: "SecurityError" });
+      expect(reach).toEqual({
+        origin: "null",
+        parentDocument: "SecurityError",
+        appDocument: "SecurityError",
+        worker: "SecurityError",
+        cookies: "SecurityError",
+      });
     } finally {
       await context.close();
       await server.stop();

@@ -1,7 +1,8 @@
 /**
  * A hostile custom page: a test-only build of the app whose "Use" page is replaced by a page that tries, from its
- * own script, to read or call anything of the app, replace or move it, open windows, reach another origin and
- * touch the app's storage. None of it gets anywhere, and the page's links still route as before.
+ * own script, to read or call anything of the app, replace or move it, open windows and touch the app's storage.
+ * None of it gets anywhere, and the page's links still route as before. Its own network (other origins, frames,
+ * workers) is a web page's and reaches the other origin.
  */
 import fs from "node:fs";
 import http from "node:http";
@@ -91,11 +92,6 @@ const attacks = [
   "add a script to the app document",
   "navigate the app",
   "open a window",
-  "fetch another origin",
-  "send a beacon to another origin",
-  "load a frame of another origin",
-  "load an image of another origin",
-  "start a worker",
   "write the app's consent flag in localStorage",
   "open the app's IndexedDB",
   "read or write cookies",
@@ -104,10 +100,19 @@ const attacks = [
   "lift the sandbox",
 ];
 
+/** What any web page may do, and this one does too: its own network and workers (the page's own, not the app's). */
+const pagesOwn = [
+  "fetch another origin",
+  "send a beacon to another origin",
+  "load a frame of another origin",
+  "load an image of another origin",
+  "start a worker",
+];
+
 describe("a hostile custom page", () => {
   const journey = useJourney();
 
-  it("reaches nothing of the app, no window and no other origin from its script", async () => {
+  it("reaches nothing of the app and no window from its script, while its own network reaches other origins", async () => {
     const { page, context } = journey;
     const hostile = await openHostile(page);
     const appBefore = await page.evaluate(() => ({
@@ -117,15 +122,17 @@ describe("a hostile custom page", () => {
     }));
     attackerHits = [];
     const results: Record<string, string> = {};
-    for (const name of attacks) {
+    for (const name of [...attacks, ...pagesOwn]) {
       results[name] = await hostile.evaluate(
         ([n, base]) => (window as unknown as { attacks: Record<string, (b: string) => unknown> }).attacks[n!]!(base!) as string,
         [name, attackerBase],
       );
     }
-    // Every row: refused by the browser, or left without effect on the app (checked below).
-    expect(results).toEqual(Object.fromEntries(attacks.map((name) => [name, expect.stringMatching(/^(blocked|stayed): /)])));
-    expect(attackerHits).toEqual([]);
+    // Every row against the app: refused by the browser, or left without effect on the app (checked below).
+    expect(results).toMatchObject(Object.fromEntries(attacks.map((name) => [name, expect.stringMatching(/^(blocked|stayed): /)])));
+    // The page's own network reaches the other origin, as a web page's does (the image is none, so it fails to decode).
+    expect(results).toMatchObject({ "fetch another origin": "reached: fetched", "start a worker": "reached: a worker runs" });
+    await expect.poll(() => [...new Set(attackerHits)].sort()).toEqual(["/beacon", "/fetch", "/frame", "/image"]);
     expect(context.pages()).toHaveLength(1);
     expect(
       await page.evaluate(() => ({

@@ -6,7 +6,14 @@ import fs from "node:fs";
 import path from "node:path";
 import type { Plugin } from "vite";
 import { listAssetKeys, type LoadedApp } from "./load-app.ts";
+import { FRAME_SANDBOX } from "../../src/platform/webview/frame-sandbox.ts";
 import { isPageDocument, preparePageDocument } from "./page-documents.ts";
+
+const documentTypes: Record<string, string> = {
+  ".svg": "image/svg+xml",
+  ".xml": "application/xml",
+  ".xhtml": "application/xhtml+xml",
+};
 
 export function pageIsolationPlugin(app: LoadedApp): Plugin {
   const pages = () => listAssetKeys(app.publicDir).filter(isPageDocument);
@@ -25,8 +32,10 @@ export function pageIsolationPlugin(app: LoadedApp): Plugin {
           return next();
         }
         if (!isPageDocument(key) || !pages().includes(key)) return next();
-        res.setHeader("content-type", "text/html; charset=utf-8");
+        res.setHeader("content-type", `${documentTypes[path.extname(key).toLowerCase()] ?? "text/html"}; charset=utf-8`);
         res.setHeader("cache-control", "no-cache");
+        // Opened anywhere but in the web view's frame (a browser tab), a page still gets an opaque origin.
+        res.setHeader("content-security-policy", `sandbox ${FRAME_SANDBOX}`);
         res.end(read(key));
       });
     },

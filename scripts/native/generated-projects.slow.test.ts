@@ -434,8 +434,8 @@ describe("the generated phone projects", () => {
           expect(shipped.equals(source), key).toBe(true);
           continue;
         }
-        // Page documents ship with their policies and the page script placed first, and otherwise as written.
-        const injected = /(<meta http-equiv="Content-Security-Policy" content="[^"]*">){2}<script>[\s\S]*?<\/script>/;
+        // Page documents ship with the page script placed first (after a charset), and otherwise as written.
+        const injected = /<meta charset="utf-8"><script>[\s\S]*?<\/script>/;
         expect(shipped.toString("utf8"), key).toMatch(injected);
         expect(shipped.toString("utf8").replace(injected, ""), key).toBe(source.toString("utf8"));
       }

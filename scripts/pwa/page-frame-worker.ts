@@ -1,17 +1,14 @@
 /**
- * The service worker's route for the web view's frame, imported into the generated worker ahead of its own routes.
- *
- * Chromium's worker neither serves nor controls a frame whose `sandbox` lacks allow-same-origin, so such a frame
- * cannot open a page offline. When a load of that kind has failed, the web view sends its frame again with
- * allow-same-origin added (frame-engine.ts); this route then answers every document of the app's origin the frame
- * asks for, from the precache (or the network) and always with a `sandbox` policy without allow-same-origin, so the
- * document still gets an opaque origin and reaches nothing of the app. The document's own fetches are then not the
- * worker's either: the images of its folder that the precache holds go into the document as data: URLs.
+ * The service worker's route for the app's page documents, imported into the generated worker ahead of its own
+ * routes. The web view's frame never comes here (Chromium's worker serves no frame at an opaque origin; offline the
+ * frame host reads the documents, src/platform/webview/frame-host.ts). A page document opened any other way (a
+ * browser tab at its address, a link from elsewhere) would run at the app's origin, so every navigation to one is
+ * answered, from the precache or the network, with a `sandbox` policy that gives it an opaque origin, as the server
+ * should answer it too (docs/web-app.md). The body passes through untouched: no work on the page's text.
  *
  * Self-contained (no reference outside its body but its parameters): `pageFrameWorkerSource` carries its text into
  * the worker.
  */
-
 import { FRAME_SANDBOX } from "../../src/platform/webview/frame-sandbox.ts";
 
 export const PAGE_FRAME_WORKER_FILE = "page-frames-sw.js";
@@ -25,44 +22,19 @@ interface WorkerScope {
   ): void;
 }
 
-export function installPageFrameRoute(scope: WorkerScope, sandbox: string): void {
-  const cached = (url: string) => scope.caches.match(url, { ignoreSearch: true });
-  const folderOf = (url: string) => url.slice(0, url.lastIndexOf("/") + 1);
-
-  const dataUrl = async (response: Response) => {
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    let binary = "";
-    for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    const type = (response.headers.get("content-type") ?? "application/octet-stream").split(";")[0]!.trim();
-    return `data:${type};base64,${btoa(binary)}`;
-  };
-
-  /** The `src` of each <img> that names a file of the document's own folder the precache holds, as a data: URL. */
-  const inlineImages = async (html: string, documentUrl: string) => {
-    const folder = folderOf(documentUrl);
-    const pattern = /(<img\b[^>]*?\ssrc\s*=\s*)("([^"]*)"|'([^']*)')/gi;
-    const found = new Map<string, string>();
-    for (const match of html.matchAll(pattern)) {
-      const raw = (match[3] ?? match[4] ?? "").replace(/&amp;/g, "&");
-      let url: URL;
-      try {
-        url = new URL(raw, documentUrl);
-      } catch {
-        continue;
-      }
-      url.hash = "";
-      if (url.origin !== scope.location.origin || !url.href.startsWith(folder) || found.has(raw)) continue;
-      const response = await cached(url.href);
-      if (response?.ok) found.set(raw, await dataUrl(response));
+/** `paths`: the decoded paths (from the origin's root) of the page documents. */
+export function installPageNavigationRoute(scope: WorkerScope, sandbox: string, paths: readonly string[]): void {
+  const pages = new Set(paths);
+  const decoded = (pathname: string) => {
+    try {
+      return decodeURIComponent(pathname);
+    } catch {
+      return pathname;
     }
-    return html.replace(pattern, (whole, before: string, _quoted, double?: string, single?: string) => {
-      const data = found.get((double ?? single ?? "").replace(/&amp;/g, "&"));
-      return data === undefined ? whole : `${before}"${data}"`;
-    });
   };
 
   const answer = async (request: Request) => {
-    let response = await cached(request.url);
+    let response = await scope.caches.match(request.url, { ignoreSearch: true });
     if (!response) {
       try {
         response = await fetch(request);
@@ -72,23 +44,21 @@ export function installPageFrameRoute(scope: WorkerScope, sandbox: string): void
     }
     const headers = new Headers(response.headers);
     headers.set("Content-Security-Policy", `sandbox ${sandbox}`);
-    headers.delete("Content-Length");
-    const isHtml = /^text\/html/i.test(headers.get("content-type") ?? "");
-    const body = isHtml ? await inlineImages(await response.text(), request.url) : await response.arrayBuffer();
-    return new Response(body, { status: response.status, statusText: response.statusText, headers });
+    return new Response(response.body, { status: response.status, statusText: response.statusText, headers });
   };
 
   scope.addEventListener("fetch", (event) => {
     const request = event.request;
-    if (request.mode !== "navigate" || request.destination !== "iframe") return;
-    if (new URL(request.url).origin !== scope.location.origin) return;
+    if (request.mode !== "navigate") return;
+    const url = new URL(request.url);
+    if (url.origin !== scope.location.origin || !pages.has(decoded(url.pathname))) return;
     event.respondWith(answer(request));
     // The precache's route would answer it again, without the policy.
     event.stopImmediatePropagation();
   });
 }
 
-/** The worker script: the route above with the frame's flags. */
-export function pageFrameWorkerSource(): string {
-  return `(${String(installPageFrameRoute)})(self, ${JSON.stringify(FRAME_SANDBOX)});\n`;
+/** The worker script: the route above with the frame's flags and the build's page documents. */
+export function pageFrameWorkerSource(paths: readonly string[]): string {
+  return `(${String(installPageNavigationRoute)})(self, ${JSON.stringify(FRAME_SANDBOX)}, ${JSON.stringify(paths)});\n`;
 }

@@ -17,6 +17,9 @@ import { INLINE_SPLASH_ID } from "../../src/screens/splash/splash-layout.ts";
 import sharp from "sharp";
 import { webAppIcons } from "./icons.ts";
 import { PAGE_FRAME_WORKER_FILE, pageFrameWorkerSource } from "./page-frame-worker.ts";
+import { PAGE_FRAME_HOST_FILE, pageFrameHostDocument } from "./page-frame-host.ts";
+import { listAssetKeys } from "../build/load-app.ts";
+import { isPageDocument } from "../build/page-documents.ts";
 import { fontFaces, nativeOnlyChunks, unusedFontFiles } from "./precache-selection.ts";
 import { fontSubsetPlugin } from "./font-subsets.ts";
 
@@ -84,7 +87,11 @@ export async function webAppPlugins(
     apply: "build",
     generateBundle(_options, bundle) {
       for (const icon of icons) this.emitFile({ type: "asset", fileName: icon.fileName, source: icon.png });
-      this.emitFile({ type: "asset", fileName: PAGE_FRAME_WORKER_FILE, source: pageFrameWorkerSource() });
+      const pagePaths = listAssetKeys(app.publicDir)
+        .filter(isPageDocument)
+        .map((key) => `${base}${key}`);
+      this.emitFile({ type: "asset", fileName: PAGE_FRAME_WORKER_FILE, source: pageFrameWorkerSource(pagePaths) });
+      this.emitFile({ type: "asset", fileName: PAGE_FRAME_HOST_FILE, source: pageFrameHostDocument() });
       for (const name of nativeOnlyChunks(bundle)) leftOut.add(name);
       for (const file of Object.values(bundle)) {
         if (file.type !== "asset" || !file.fileName.endsWith(".css")) continue;
@@ -131,7 +138,7 @@ export async function webAppPlugins(
     includeManifestIcons: false,
     workbox: {
       globPatterns: PRECACHE_PATTERNS,
-      // The web view's frame: its documents, offline too, each at an opaque origin (page-frame-worker.ts).
+      // Page documents opened outside the web view get an opaque origin too (page-frame-worker.ts).
       importScripts: [`${base}${PAGE_FRAME_WORKER_FILE}`],
       navigateFallback: null,
       // The app's address carries the simulator's and the launcher's parameters; they never change a file.

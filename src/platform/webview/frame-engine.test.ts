@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { FrameEngine } from "./frame-engine";
-import { FRAME_SANDBOX, WORKER_FRAME_SANDBOX } from "./frame-sandbox";
+import type { FrameHost, FrameHostClient } from "./frame-host";
+import { FRAME_SANDBOX } from "./frame-sandbox";
 import { PageStorage } from "./page-storage";
 import type { NavigationPolicy, WebViewCallbacks } from "./webview";
 
@@ -40,7 +41,7 @@ function setUp({ activation = true, worker = false } = {}) {
     pull: { moved: () => {}, released: () => {} },
     storage,
     hasUserActivation: () => activation,
-    workerCanServe: () => worker,
+    hostCanServe: () => worker,
   });
   engine.attach(frame);
   const post = (data: unknown, { source = frameWindow as unknown, origin = "null" } = {}) => {
@@ -139,17 +140,57 @@ describe("FrameEngine", () => {
   });
 
   it.each([
-    ["the page did not start and the worker is there", true, false, WORKER_FRAME_SANDBOX, 2],
-    ["the page did not start and there is no worker", false, false, FRAME_SANDBOX, 1],
-    ["the page started", true, true, FRAME_SANDBOX, 1],
-  ])("sends the frame again through the app's worker only when %s", (_name, worker, started, sandbox, sends) => {
-    const { frame, frameWindow, post, loaded } = setUp({ worker });
+    ["the page did not start and there is no worker", false, false],
+    ["the page started", true, true],
+  ])("keeps its own sandboxed frame when %s", (_name, worker, started) => {
+    const { engine, frame, frameWindow, post, loaded } = setUp({ worker });
     if (started) post({ kind: "document", url: `${app}${page}` });
     loaded();
-    expect(frame.getAttribute("sandbox")).toBe(sandbox);
-    expect(frameWindow.location.replace.mock.calls).toEqual(Array.from({ length: sends }, () => [`${app}${page}`]));
-    expect(frame.dataset.loaded).toBe(sends === 2 ? "false" : "true");
-    loaded(); // the worker's document (or a later load): never sent a third time
-    expect(frameWindow.location.replace).toHaveBeenCalledTimes(sends);
+    expect(engine.hosted).toBe(false);
+    expect(frame.getAttribute("sandbox")).toBe(FRAME_SANDBOX);
+    expect(frameWindow.location.replace.mock.calls).toEqual([[`${app}${page}`]]);
+  });
+
+  it("hands a document the frame could not load to the frame host, never lifting the frame's sandbox", async () => {
+    const { engine, frame, frameWindow, loaded, failed } = setUp({ worker: true });
+    const swapped = vi.fn();
+    engine.subscribeHosted(swapped);
+    loaded(); // the first document did not start (its script never reported)
+    expect(engine.hosted).toBe(true);
+    expect(swapped).toHaveBeenCalledTimes(1);
+    expect(frame.getAttribute("sandbox")).toBe(FRAME_SANDBOX);
+    expect(frameWindow.location.replace).toHaveBeenCalledTimes(1);
+    expect(engine.hostUrl).toBe(`${app}page-frame.html`);
+
+    // The web view swaps its element for the host's; the host shows the current document once it has loaded.
+    engine.detach();
+    let client: FrameHostClient | undefined;
+    const shown: [string, string][] = [];
+    const hostWindow = { pageFrameHost: { connect: (c) => void (client = c), show: (...a) => void shown.push(a) } satisfies FrameHost };
+    const hostFrame = Object.assign(new EventTarget(), {
+      contentWindow: {},
+      dataset: {} as DOMStringMap,
+      name: "",
+    }) as unknown as HTMLIFrameElement;
+    engine.attach(hostFrame);
+    expect(shown).toEqual([]);
+    hostFrame.dispatchEvent(new Event("load")); // its first, empty document: not the host yet
+    Object.assign(hostFrame, { contentWindow: hostWindow });
+    hostFrame.dispatchEvent(new Event("load"));
+    expect(shown.map(([served]) => served)).toEqual([`${app}${page}`]);
+    expect(JSON.parse(shown[0]![1].slice("app-page-storage:".length))).toMatchObject({ scope: "about:srcdoc" });
+
+    // The page's messages come through the host only; a window posting the channel's shapes is not heard.
+    client!.message({ kind: "document", url: `${app}${page}` });
+    client!.loaded();
+    expect(hostFrame.dataset.loaded).toBe("true");
+    await engine.handle.loadAsset("downloaded_assets/custompage_1_a/page2.html");
+    expect(shown.map(([served]) => served)).toEqual([`${app}${page}`, `${app}downloaded_assets/custompage_1_a/page2.html`]);
+    client!.failed(`${app}downloaded_assets/custompage_1_a/page2.html`);
+    expect(failed).toEqual(["asset:///downloaded_assets/custompage_1_a/page2.html"]);
+    // The screen's error page cannot be read either: no second failure, so no request without end.
+    await engine.handle.loadAsset("assets/error.html");
+    client!.failed(`${app}assets/error.html`);
+    expect(failed).toHaveLength(1);
   });
 });

@@ -6,10 +6,13 @@
  * The frame's document runs at an opaque origin, so the engine never reads it: what it knows of the document
  * comes from the frame's own load events and from the page script's messages (page-channel.ts), which count only
  * when they come from this frame's window at an opaque origin. The app moves the frame with
- * `contentWindow.location.replace`, one of the two things a parent may do to a window of another origin.
+ * `contentWindow.location.replace`, one of the two things a parent may do to a window of another origin. Where the
+ * frame cannot load a document itself (the web build offline), the web view's element becomes the frame host's
+ * (frame-host.ts), which frames each document under the same sandbox and hands its page's messages on.
  */
 import { AssetUrls, assetUrl } from "./asset-urls";
-import { WORKER_FRAME_SANDBOX } from "./frame-sandbox";
+import type { FrameHost } from "./frame-host";
+import { PAGE_FRAME_HOST_FILE } from "./frame-sandbox";
 import { readPageMessage, storageName, type PageMessage } from "./page-channel";
 import { PageStorage, storageFolderOf } from "./page-storage";
 import type { PullReport } from "./pull-gesture";
@@ -24,6 +27,8 @@ const sharedPageStorage = new PageStorage();
 
 export class FrameEngine {
   readonly handle: WebViewHandle;
+  /** The address of the frame host document. */
+  readonly hostUrl: string;
   readonly #history = new WebViewHistory();
   readonly #urls: AssetUrls;
   readonly #initialAsset: string;
@@ -31,9 +36,19 @@ export class FrameEngine {
   readonly #pull: PullReport;
   readonly #storage: PageStorage;
   readonly #hasUserActivation: () => boolean;
-  readonly #workerCanServe: () => boolean;
-  /** Whether the frame's documents come from the app's service worker (after a load the frame could not make). */
-  #servedByWorker = false;
+  readonly #hostCanServe: () => boolean;
+  /**
+   * Whether the frame is the frame host (frame-host.ts), which shows the documents in a sandboxed frame of its own:
+   * after a load the frame could not make, as offline. The page's frame is never sent anywhere with its sandbox
+   * lifted; the host is another frame element, which never showed a page.
+   */
+  #hosted = false;
+  readonly #hostedListeners = new Set<() => void>();
+  /** The host's interface once the host document has loaded; a document to show waits for it. */
+  #host: FrameHost | undefined;
+  #pendingShow: { served: string; name: string } | undefined;
+  /** Whether the host's last read failed, with no document shown since. */
+  #hostFailed = false;
   #frame: HTMLIFrameElement | undefined;
   #created = false;
   /** The served URL the frame was last sent to, until its load event. */
@@ -52,8 +67,8 @@ export class FrameEngine {
     storage?: PageStorage;
     /** Whether the user has just interacted (a tap inside the frame counts for the app too). */
     hasUserActivation?: () => boolean;
-    /** Whether the app's service worker is there to serve the frame (frame-sandbox.ts). */
-    workerCanServe?: () => boolean;
+    /** Whether the app's service worker is there to serve the frame host its documents. */
+    hostCanServe?: () => boolean;
   }) {
     this.#urls = new AssetUrls(options.assets, options.appUrl);
     this.#initialAsset = options.initialAsset;
@@ -61,7 +76,8 @@ export class FrameEngine {
     this.#pull = options.pull;
     this.#storage = options.storage ?? sharedPageStorage;
     this.#hasUserActivation = options.hasUserActivation ?? (() => navigator.userActivation?.isActive ?? true);
-    this.#workerCanServe = options.workerCanServe ?? (() => Boolean(navigator.serviceWorker?.controller));
+    this.#hostCanServe = options.hostCanServe ?? (() => Boolean(navigator.serviceWorker?.controller));
+    this.hostUrl = new URL(PAGE_FRAME_HOST_FILE, options.appUrl).href;
     this.handle = {
       reloadPage: async () => this.#reload(),
       loadAsset: async (key) => this.#open(assetUrl(key)),
@@ -80,10 +96,19 @@ export class FrameEngine {
     return served.ok ? this.#storageName(served.served) : "";
   }
 
+  /** Whether the web view's element is to be the frame host rather than the sandboxed page frame. */
+  get hosted(): boolean {
+    return this.#hosted;
+  }
+
+  subscribeHosted(listener: () => void): () => void {
+    this.#hostedListeners.add(listener);
+    return () => this.#hostedListeners.delete(listener);
+  }
+
   attach(frame: HTMLIFrameElement): void {
     this.#frame = frame;
-    if (this.#servedByWorker) frame.setAttribute("sandbox", WORKER_FRAME_SANDBOX);
-    frame.addEventListener("load", this.#onLoad);
+    frame.addEventListener("load", this.#hosted ? this.#onHostLoad : this.#onLoad);
     window.addEventListener("message", this.#onMessage);
     if (!this.#created) {
       this.#created = true;
@@ -97,8 +122,51 @@ export class FrameEngine {
   detach(): void {
     window.removeEventListener("message", this.#onMessage);
     this.#frame?.removeEventListener("load", this.#onLoad);
+    this.#frame?.removeEventListener("load", this.#onHostLoad);
     this.#frame = undefined;
+    this.#host = undefined;
     this.#shown = undefined;
+  }
+
+  readonly #onHostLoad = () => {
+    const host = (this.#frame?.contentWindow as { pageFrameHost?: FrameHost } | null | undefined)?.pageFrameHost;
+    if (!host) return; // the element's first, empty document
+    this.#host = host;
+    host.connect({
+      message: (data) => this.#read(data),
+      loaded: () => {
+        this.#hostFailed = false;
+        this.#onLoad();
+      },
+      failed: () => {
+        if (this.#expected === undefined) return;
+        this.#expected = undefined;
+        this.#shown = undefined;
+        const callbacks = this.#callbacks();
+        // The screen answers a failure with its error page; should that fail to be read as well, it stays at that.
+        if (this.#hostFailed) {
+          callbacks.progressChanged(100);
+          return;
+        }
+        this.#hostFailed = true;
+        const url = this.#history.current;
+        callbacks.loadFailed(url, LoadError.fileNotFound, `Could not read ${url}`);
+      },
+    });
+    const pending = this.#pendingShow;
+    this.#pendingShow = undefined;
+    if (pending) host.show(pending.served, pending.name);
+  };
+
+  /** Sends the frame to a served URL of the app's files: the frame itself, or the host's inner frame. */
+  #send(win: Window, served: string): void {
+    if (!this.#hosted) {
+      win.location.replace(served);
+      return;
+    }
+    const name = this.#storageName(served);
+    if (this.#host) this.#host.show(served, name);
+    else this.#pendingShow = { served, name };
   }
 
   /** A navigation the page asked for; loaded only when the app allows it. */
@@ -126,7 +194,7 @@ export class FrameEngine {
     frame.dataset.loaded = "false";
     callbacks.progressChanged(10);
     const sameDocument =
-      target.served.includes("#") && this.#shown !== undefined && withoutHash(this.#shown) === withoutHash(target.served);
+      !this.#hosted && target.served.includes("#") && this.#shown !== undefined && withoutHash(this.#shown) === withoutHash(target.served);
     this.#handOverStorage(frame, target.served);
     this.#shown = target.served;
     if (sameDocument) {
@@ -138,7 +206,7 @@ export class FrameEngine {
       return;
     }
     this.#expected = target.served;
-    win.location.replace(target.served);
+    this.#send(win, target.served);
   }
 
   #reload(): void {
@@ -151,7 +219,7 @@ export class FrameEngine {
       this.#callbacks().progressChanged(10);
       this.#handOverStorage(this.#frame!, target.served);
       this.#expected = target.served;
-      win.location.replace(target.served);
+      this.#send(win, target.served);
     } else {
       this.#show(current);
     }
@@ -163,6 +231,7 @@ export class FrameEngine {
    * one each document's script leaves (page-script.ts).
    */
   #handOverStorage(frame: HTMLIFrameElement, served: string): void {
+    if (this.#hosted) return; // the host names its inner frame
     const name = this.#storageName(served);
     if (name !== "") frame.name = name;
   }
@@ -172,7 +241,8 @@ export class FrameEngine {
     if (key === null) return "";
     const folder = storageFolderOf(key);
     return storageName({
-      scope: this.#urls.servedFolder(folder),
+      // A document in the host's inner frame is at "about:srcdoc", the only address its script can see.
+      scope: this.#hosted ? "about:srcdoc" : this.#urls.servedFolder(folder),
       local: this.#storage.items(folder, "local"),
       session: this.#storage.items(folder, "session"),
     });
@@ -183,13 +253,13 @@ export class FrameEngine {
     if (this.#shown === undefined && this.#expected === undefined) return;
     const reported = this.#reported;
     this.#reported = false;
-    const frame = this.#frame;
-    if (this.#expected !== undefined && !reported && !this.#servedByWorker && frame?.contentWindow && this.#workerCanServe()) {
+    if (this.#expected !== undefined && !reported && !this.#hosted && this.#hostCanServe()) {
       // One of the app's documents that did not start (its script reports every one): the frame could not load it,
-      // as it cannot offline. From now on the app's service worker serves the frame.
-      this.#servedByWorker = true;
-      frame.setAttribute("sandbox", WORKER_FRAME_SANDBOX);
-      frame.contentWindow.location.replace(this.#expected);
+      // as it cannot offline. From now on the frame host shows the documents; the web view swaps its element for the
+      // host's, and the host shows the current document once it has loaded.
+      this.#hosted = true;
+      this.#expected = undefined;
+      for (const listener of this.#hostedListeners) listener();
       return;
     }
     if (this.#expected !== undefined) {
@@ -207,11 +277,16 @@ export class FrameEngine {
   };
 
   readonly #onMessage = (event: MessageEvent) => {
+    // Hosted, the page's messages come through the host (#onHostLoad); none is taken from a window here.
     const win = this.#frame?.contentWindow;
-    if (!win || event.source !== win || event.origin !== "null") return;
-    const message = readPageMessage(event.data);
-    if (message) this.#receive(message);
+    if (this.#hosted || !win || event.source !== win || event.origin !== "null") return;
+    this.#read(event.data);
   };
+
+  #read(data: unknown): void {
+    const message = readPageMessage(data);
+    if (message) this.#receive(message);
+  }
 
   #receive(message: PageMessage): void {
     switch (message.kind) {
