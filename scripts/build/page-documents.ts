@@ -6,7 +6,7 @@
  * - the runtime's page script, the page's one channel to the app.
  */
 import { minifySync } from "vite";
-import { pageScriptSource } from "../../src/platform/webview/page-script.ts";
+import { pageScriptSource } from "./page-script-bundle.ts";
 import { storageFolderOf as pageFolderOf } from "../../src/platform/webview/page-storage.ts";
 
 const fetchKinds = ["script-src", "style-src", "img-src", "media-src", "font-src"];
