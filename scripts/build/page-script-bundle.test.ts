@@ -1,8 +1,18 @@
 // @vitest-environment node
 /** The page script as the build ships it, run in a page document framed at an opaque origin. */
-import { JSDOM } from "jsdom";
 import { describe, expect, it } from "vitest";
 import { pageScriptSource } from "./page-script-bundle";
+
+// jsdom ships no types of its own; only its constructor is used here.
+interface PageDom {
+  readonly window: Window & typeof globalThis & { pageRan?: boolean };
+}
+type DomConstructor = new (
+  html: string,
+  options: { url: string; runScripts: "dangerously"; beforeParse(window: Window): void },
+) => PageDom;
+const jsdomModule: string = "jsdom";
+const { JSDOM } = (await import(jsdomModule)) as { JSDOM: DomConstructor };
 
 function framedPage(body: string, name = "") {
   const posted: Record<string, unknown>[] = [];

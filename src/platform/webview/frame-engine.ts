@@ -93,7 +93,12 @@ export class FrameEngine {
     this.#callbacks = options.callbacks;
     this.#pull = options.pull;
     this.#storage = options.storage ?? sharedPageStorage;
-    this.#takeGesture = options.takeGesture ?? ((frame) => (sharedGestures ??= new PageGestures()).take(frame));
+    if (options.takeGesture) this.#takeGesture = options.takeGesture;
+    else {
+      // Listening from the first web view on, so that the app's own taps before a page's first request count.
+      const gestures = (sharedGestures ??= new PageGestures());
+      this.#takeGesture = (frame) => gestures.take(frame);
+    }
     this.#workerCanServe = options.workerCanServe ?? (() => Boolean(navigator.serviceWorker?.controller));
     this.handle = {
       reloadPage: async () => this.#reload(),
