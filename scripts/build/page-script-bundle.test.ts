@@ -1,4 +1,3 @@
-// @vitest-environment node
 /** The page script as the build ships it, run in a page document framed at an opaque origin. */
 import { describe, expect, it } from "vitest";
 import { pageScriptSource } from "./page-script-bundle";
@@ -7,10 +6,7 @@ import { pageScriptSource } from "./page-script-bundle";
 interface PageDom {
   readonly window: Window & typeof globalThis & { pageRan?: boolean };
 }
-type DomConstructor = new (
-  html: string,
-  options: { url: string; runScripts: "dangerously"; beforeParse(window: Window): void },
-) => PageDom;
+type DomConstructor = new (html: string, options: { url: string; runScripts: "dangerously"; beforeParse(window: Window): void }) => PageDom;
 const jsdomModule: string = "jsdom";
 const { JSDOM } = (await import(jsdomModule)) as { JSDOM: DomConstructor };
 
