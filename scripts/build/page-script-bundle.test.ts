@@ -1,4 +1,8 @@
-/** The page script as the build ships it, run in a page document framed at an opaque origin. */
+// @vitest-environment node
+/**
+ * The page script as the build ships it, run in a page document framed at an opaque origin (jsdom's, which has no
+ * accessor for a frame's name: that the page's window.name is kept apart shows in the hostile-channel journey).
+ */
 import { describe, expect, it } from "vitest";
 import { pageScriptSource } from "./page-script-bundle";
 
@@ -49,7 +53,7 @@ describe("the bundled page script", () => {
     ]);
   });
 
-  it("starts from the app's snapshot of its folder, within the room it was given, and keeps its window.name apart", () => {
+  it("starts from the app's snapshot of its folder, and within the room it was given", () => {
     const snapshot = {
       scope: "https://app.test/downloaded_assets/custompage_1_a/",
       local: { visits: "2" },
@@ -59,8 +63,5 @@ describe("the bundled page script", () => {
     const { window } = framedPage("", "app-page-storage:" + JSON.stringify(snapshot));
     expect(window.localStorage.getItem("visits")).toBe("2");
     expect(() => window.localStorage.setItem("long", "x".repeat(20))).toThrow(/quota/i);
-    expect(window.name).toBe("");
-    window.name = "app-page-storage:" + JSON.stringify({ ...snapshot, scope: "https://app.test/downloaded_assets/custompage_2_b/" });
-    expect(window.name).toContain("custompage_2_b");
   });
 });

@@ -26,9 +26,15 @@ type Post = (message: Record<string, unknown>) => void;
  * next document; the app, which files every write under the folder it sent the frame to, believes none anyway.
  */
 export function installPageStorage(win: Window, namePrefix: string, quota: number, post: Post): void {
+  // The browser's own accessor of the frame's name, kept before the page's view of it replaces it below.
   const nameProperty = findProperty(win, "name");
-  const readName = (): string => String(nameProperty?.get ? nameProperty.get.call(win) : win.name);
-  const writeName = (value: string) => (nameProperty?.set ? nameProperty.set.call(win, value) : (win.name = value));
+  const realGet = nameProperty?.get;
+  const realSet = nameProperty?.set;
+  const readName = (): string => String(realGet ? realGet.call(win) : win.name);
+  const writeName = (value: string) => {
+    if (realSet) realSet.call(win, value);
+    else win.name = value;
+  };
   let snapshot: { scope?: unknown; local?: unknown; session?: unknown; room?: unknown; name?: unknown } = {};
   const carried = readName();
   try {
@@ -75,6 +81,8 @@ export function installPageStorage(win: Window, namePrefix: string, quota: numbe
   };
   leave();
   try {
+    // Only where the browser's accessor is there to carry the snapshot past the page's view.
+    if (!realSet) throw new TypeError("no accessor");
     Object.defineProperty(win, "name", {
       configurable: true,
       enumerable: true,
