@@ -141,6 +141,20 @@ describe("interceptNavigations and the page's own handlers", () => {
     expect(followed).toBe(false);
   });
 
+  it.each([
+    ["cancels the event first", true],
+    ["lets the event go on", false],
+  ])("asks the app once when a submit handler that %s calls form.submit()", (_name, cancels) => {
+    const { doc, requests } = pageWith(`<form id="f" action="tarnvelV3://about"><button id="go">Go</button></form>`);
+    const form = doc.getElementById("f") as HTMLFormElement;
+    form.addEventListener("submit", (e) => {
+      if (cancels) e.preventDefault();
+      form.submit();
+    });
+    (doc.getElementById("go") as HTMLButtonElement).click();
+    expect(requests).toEqual(["tarnvelV3://about"]);
+  });
+
   it("keeps a page's cancelled submit and asks the app for form.submit() at once", () => {
     const { doc, requests } = pageWith(
       `<form id="f" action="tarnvelV3://about"><input name="q" value="x"><button id="go">Go</button></form>`,

@@ -61,7 +61,9 @@ export function interceptNavigations(
   };
 
   /** Events on their way whose navigation is not decided yet, with the URL it would go to. */
-  const pending = new WeakMap<Event, Target>();
+  const pending = new WeakMap<Event, Pending>();
+  /** A form's submit event on its way, for a `form.submit()` its handler calls. */
+  const submitting = new WeakMap<HTMLFormElement, Event>();
   /** Events the hook itself cancelled when the page stopped them, and whether the page cancelled them since. */
   const cancelledByHook = new WeakMap<Event, { byPage: boolean }>();
 
@@ -69,14 +71,12 @@ export function interceptNavigations(
     const found = pending.get(event);
     if (found === undefined) return;
     pending.delete(event);
-    if (event.defaultPrevented) return; // the page's own choice
+    if (event.defaultPrevented) return settle(found, true); // the page's own choice
     originalPreventDefault.call(event);
     const mark = { byPage: false };
     cancelledByHook.set(event, mark);
     // What the stopping handler does after the stop (a later preventDefault) still counts: decided after it.
-    queueMicrotask(() => {
-      if (!mark.byPage) request(found.url, found.resolved);
-    });
+    queueMicrotask(() => settle(found, mark.byPage));
   };
 
   const onClick = (event: MouseEvent) => {
@@ -93,6 +93,7 @@ export function interceptNavigations(
     const found = formTarget(form, event.submitter);
     if (found === null) return;
     pending.set(event, found);
+    submitting.set(form, event);
     moveLast();
   };
 
@@ -101,9 +102,14 @@ export function interceptNavigations(
     const found = pending.get(event);
     if (found === undefined) return;
     pending.delete(event);
-    if (event.defaultPrevented) return;
-    originalPreventDefault.call(event);
-    request(found.url, found.resolved);
+    const cancelled = event.defaultPrevented;
+    if (!cancelled) originalPreventDefault.call(event);
+    settle(found, cancelled);
+  };
+  // One request per event: its own unless the page cancelled it, else the form.submit() its handler called.
+  const settle = (found: Pending, cancelled: boolean) => {
+    const target = cancelled ? found.script : found;
+    if (target) request(target.url, target.resolved);
   };
   const moveLast = () => {
     for (const type of ["click", "submit"]) {
@@ -172,7 +178,12 @@ export function interceptNavigations(
     writable: true,
     value: function submit(this: HTMLFormElement) {
       const found = formTarget(this, null);
-      if (found !== null) request(found.url, found.resolved);
+      if (found === null) return;
+      // Called by a handler of this form's submit event: that event, once decided, makes the one request.
+      const event = submitting.get(this);
+      const inFlight = event && pending.get(event);
+      if (inFlight) inFlight.script = found;
+      else request(found.url, found.resolved);
     },
   });
 
@@ -222,6 +233,11 @@ export function interceptNavigations(
 interface Target {
   readonly url: string;
   readonly resolved: boolean;
+}
+
+interface Pending extends Target {
+  /** What a `form.submit()` of the event's handlers asked for. */
+  script?: Target;
 }
 
 /**
