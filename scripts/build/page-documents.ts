@@ -10,8 +10,7 @@
  */
 import { parse, type DefaultTreeAdapterMap } from "parse5";
 import { SaxesParser } from "saxes";
-import { minifySync } from "vite";
-import { pageScriptSource } from "../../src/platform/webview/page-script.ts";
+import { pageScriptSource } from "./page-script-bundle.ts";
 
 /** The largest page document the build takes: the parsers are linear, and this bounds their time and memory. */
 export const maxPageDocumentChars = 8 * 1024 * 1024;
@@ -21,11 +20,11 @@ const xmlDocument = /\.(xhtml|svg|xml)$/i;
 
 export const isPageDocument = (assetKey: string) => htmlDocument.test(assetKey) || xmlDocument.test(assetKey);
 
-/** The page script as it goes into every page: minified, since each page download carries it. */
+/** The page script as it goes into every page (the bundle is minified: each page download carries it). */
 let minifiedScript: string | undefined;
 function pageScriptText(): string {
   if (minifiedScript === undefined) {
-    const code = minifySync("page-script.js", pageScriptSource(), { compress: true, mangle: true }).code.trim();
+    const code = pageScriptSource();
     // Text that would end the script element early or change how its content is read, in either syntax.
     for (const stop of ["</script", "<!--", "]]>"]) {
       if (code.toLowerCase().includes(stop)) throw new Error(`the page script must not contain ${stop}`);

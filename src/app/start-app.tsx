@@ -13,6 +13,7 @@ import type { Services } from "../screens/services-context";
 import { setUpFirebase, setUpFlurry } from "../telemetry/analytics-setup";
 import { configureScope, crashOptions, initCrashReporting, reportError } from "../telemetry/crash-reporting";
 import { prepareServices } from "./prepare-services";
+import { routeFrameNavigation } from "../platform/webview";
 
 export interface StartAppInput {
   config: AppConfig;
@@ -48,6 +49,8 @@ function runApp(config: AppConfig, platform: Platform, render: (ui: ReactNode) =
 function afterPrepare(services: Services, render: (ui: ReactNode) => void): void {
   const { config, platform, dispatcher, analytics } = services;
   void setUpFirebase(platform, dispatcher);
+  // What the phone's web view held back of a page frame's own moves goes through that page's router.
+  platform.pageNavigation.onFrameNavigation((navigation) => void routeFrameNavigation(navigation));
 
   render(<AppRoot services={services} />);
 

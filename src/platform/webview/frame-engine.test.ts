@@ -1,19 +1,29 @@
-import { describe, expect, it, vi } from "vitest";
-import { FrameEngine } from "./frame-engine";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { FrameEngine, routeFrameNavigation } from "./frame-engine";
 import type { FrameHost, FrameHostClient } from "./frame-host";
 import { FRAME_SANDBOX } from "./frame-sandbox";
-import { PageStorage } from "./page-storage";
+import { PageStorage, pageStorageQuota } from "./page-storage";
 import type { NavigationPolicy, WebViewCallbacks } from "./webview";
 
 const app = "https://app.test/";
 const page = "downloaded_assets/custompage_1_a/index.html";
 const keys = new Set([page, "downloaded_assets/custompage_1_a/page2.html", "assets/error.html"]);
 
+const engines: FrameEngine[] = [];
+afterEach(() => {
+  for (const engine of engines.splice(0)) engine.detach();
+});
+
 function setUp({ activation = true, worker = false } = {}) {
   const frameWindow = { location: { replace: vi.fn<(url: string) => void>() } };
   const attributes = new Map<string, string>([["sandbox", FRAME_SANDBOX]]);
   const frame = Object.assign(new EventTarget(), {
     contentWindow: frameWindow,
+    isConnected: true,
+    inert: false,
+    closest(this: { inert: boolean }, selector: string) {
+      return selector === "[inert]" && this.inert ? this : null;
+    },
     name: "",
     dataset: {} as DOMStringMap,
     setAttribute: (name: string, value: string) => void attributes.set(name, value),
@@ -26,7 +36,9 @@ function setUp({ activation = true, worker = false } = {}) {
     progressChanged: () => {},
     loadFinished: () => {},
     loadFailed: (url) => void failed.push(url),
-    navigationRequested: async (url): Promise<NavigationPolicy> => {
+    navigationRequested: async (url, request): Promise<NavigationPolicy> => {
+      // As the router does: leaving the app's files for the web takes the page's tap.
+      if (url?.startsWith("http") && !request?.takeGesture()) return "cancel";
       requested.push(url);
       return "cancel";
     },
@@ -40,10 +52,11 @@ function setUp({ activation = true, worker = false } = {}) {
     callbacks: () => callbacks,
     pull: { moved: () => {}, released: () => {} },
     storage,
-    hasUserActivation: () => activation,
+    takeGesture: () => activation,
     hostCanServe: () => worker,
   });
   engine.attach(frame);
+  engines.push(engine);
   const post = (data: unknown, { source = frameWindow as unknown, origin = "null" } = {}) => {
     const event = new Event("message");
     Object.defineProperties(event, { data: { value: data }, source: { value: source }, origin: { value: origin } });
@@ -78,7 +91,7 @@ describe("FrameEngine", () => {
   it.each([
     ["an outside address after a tap", "https://example.org/", true, ["https://example.org/"]],
     ["an outside address with no tap", "https://example.org/", false, []],
-    ["a deep link with no tap", "tarnvelV3://custompage_1_a", false, []],
+    ["a deep link with no tap", "tarnvelV3://custompage_1_a", false, ["tarnvelV3://custompage_1_a"]],
     [
       "one of the app's files with no tap",
       "asset:///downloaded_assets/custompage_1_a/page2.html",
@@ -108,7 +121,49 @@ describe("FrameEngine", () => {
       scope: `${app}downloaded_assets/custompage_1_a/`,
       local: { k: "v" },
       session: {},
+      room: { local: pageStorageQuota, session: pageStorageQuota },
     });
+  });
+
+  it("files storage under the folder it sent the frame to, whatever document the page claims to show", () => {
+    const { post, storage } = setUp();
+    post({ kind: "document", url: `${app}downloaded_assets/custompage_2_b/index.html` });
+    post({ kind: "storage", area: "local", op: "set", key: "k", value: "v" });
+    post({ kind: "storage", area: "session", op: "set", key: "s", value: "w" });
+    expect(storage.items("downloaded_assets/custompage_2_b", "local")).toEqual({});
+    expect(storage.items("downloaded_assets/custompage_2_b", "session")).toEqual({});
+    expect(storage.items("downloaded_assets/custompage_1_a", "local")).toEqual({ k: "v" });
+  });
+
+  it("drops a flood of messages beyond its budget and takes messages again later", () => {
+    vi.useFakeTimers();
+    try {
+      const { post, requested } = setUp();
+      for (let i = 0; i < 5000; i++) post({ kind: "document", url: `${app}downloaded_assets/custompage_1_a/page2.html#${i}` });
+      post(link("tarnvelV3://about"));
+      expect(requested).toEqual([]);
+      vi.advanceTimersByTime(1000);
+      post(link("tarnvelV3://about"));
+      expect(requested).toEqual(["tarnvelV3://about"]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("routes a navigation the platform saw through the top web view, the platform's gesture deciding", () => {
+    const below = setUp({ activation: false });
+    (below.frame as { inert: boolean }).inert = true;
+    const top = setUp({ activation: false });
+    expect(routeFrameNavigation({ url: "https://example.org/", hasGesture: false })).toBe(true);
+    expect(routeFrameNavigation({ url: "tarnvelV3://about", hasGesture: false })).toBe(true);
+    expect(routeFrameNavigation({ url: "https://example.org/tapped", hasGesture: true })).toBe(true);
+    expect(top.requested).toEqual(["tarnvelV3://about", "https://example.org/tapped"]);
+    expect(below.requested).toEqual([]);
+    // One of the app's files as the web view saw it (served) loads in place, without a tap.
+    routeFrameNavigation({ url: `${app}downloaded_assets/custompage_1_a/page2.html`, hasGesture: false });
+    expect(top.requested.at(-1)).toBe("asset:///downloaded_assets/custompage_1_a/page2.html");
+    for (const engine of engines.splice(0)) engine.detach();
+    expect(routeFrameNavigation({ url: "tarnvelV3://about", hasGesture: true })).toBe(false);
   });
 
   it("creates the frame with the stored items of its first document's folder in its name", () => {
@@ -119,6 +174,7 @@ describe("FrameEngine", () => {
       scope: `${app}downloaded_assets/custompage_1_a/`,
       local: { visits: "3" },
       session: {},
+      room: { local: pageStorageQuota, session: pageStorageQuota },
     });
   });
 

@@ -14,16 +14,44 @@ import { AssetUrls, assetUrl } from "./asset-urls";
 import type { FrameHost } from "./frame-host";
 import { PAGE_FRAME_HOST_FILE } from "./frame-sandbox";
 import { readPageMessage, storageName, type PageMessage } from "./page-channel";
+import { PageGestures } from "./page-gesture";
 import { PageStorage, storageFolderOf } from "./page-storage";
 import type { PullReport } from "./pull-gesture";
 import { WebViewHistory } from "./web-view-history";
-import { LoadError, type AssetLocator, type WebViewCallbacks, type WebViewHandle } from "./webview";
+import { LoadError, type AssetLocator, type NavigationRequest, type WebViewCallbacks, type WebViewHandle } from "./webview";
 
 /** The history entry of a document the page moved to that is none of the app's files (its URL is not readable). */
 const foreignDocument = "about:blank";
 
 /** One store for every web view of the app: pages of one folder share their storage across screens. */
 const sharedPageStorage = new PageStorage();
+let sharedGestures: PageGestures | undefined;
+
+/** Messages a frame may send in a burst, and per second after it: more than any page's own use (a pull's moves). */
+const messageBurst = 1000;
+
+/** The web views on screen, in the order they were attached: the last one not inert is the top one. */
+const attached = new Set<FrameEngine>();
+
+/** A navigation a page's frame started, as the platform's own web view saw it before it happened. */
+export interface FrameNavigation {
+  readonly url: string;
+  /** Whether the platform saw a user gesture in the page behind it. */
+  readonly hasGesture: boolean;
+}
+
+/**
+ * Routes a navigation that the platform's web view reports for a page's frame (the phones' navigation hooks, which
+ * cancel it) through the top web view, exactly as a link the page reported: a move inside the app's files loads,
+ * anything else goes to the app's link router, and leaving the page's files takes the gesture the platform saw.
+ * False when no web view is on screen.
+ */
+export function routeFrameNavigation(navigation: FrameNavigation): boolean {
+  const top = [...attached].reverse().find((engine) => engine.onTop());
+  if (!top) return false;
+  top.fromPlatform(navigation);
+  return true;
+}
 
 export class FrameEngine {
   readonly handle: WebViewHandle;
@@ -35,7 +63,6 @@ export class FrameEngine {
   readonly #callbacks: () => WebViewCallbacks;
   readonly #pull: PullReport;
   readonly #storage: PageStorage;
-  readonly #hasUserActivation: () => boolean;
   readonly #hostCanServe: () => boolean;
   /**
    * Whether the frame is the frame host (frame-host.ts), which shows the documents in a sandboxed frame of its own:
@@ -49,6 +76,12 @@ export class FrameEngine {
   #pendingShow: { served: string; name: string } | undefined;
   /** Whether the host's last read failed, with no document shown since. */
   #hostFailed = false;
+  /** Whether a request to leave the page's files comes with an unused tap in the page (spends it). */
+  readonly #takeGesture: (frame: HTMLIFrameElement) => boolean;
+  /** The folder of the document the app last sent the frame to: the only storage the frame may change. */
+  #sentFolder: string | undefined;
+  #tokens = messageBurst;
+  #tokensAt = 0;
   #frame: HTMLIFrameElement | undefined;
   #created = false;
   /** The served URL the frame was last sent to, until its load event. */
@@ -65,8 +98,8 @@ export class FrameEngine {
     callbacks: () => WebViewCallbacks;
     pull: PullReport;
     storage?: PageStorage;
-    /** Whether the user has just interacted (a tap inside the frame counts for the app too). */
-    hasUserActivation?: () => boolean;
+    /** Whether the request to leave comes with a tap in that frame's page, not yet used (page-gesture.ts). */
+    takeGesture?: (frame: HTMLIFrameElement) => boolean;
     /** Whether the app's service worker is there to serve the frame host its documents. */
     hostCanServe?: () => boolean;
   }) {
@@ -75,7 +108,12 @@ export class FrameEngine {
     this.#callbacks = options.callbacks;
     this.#pull = options.pull;
     this.#storage = options.storage ?? sharedPageStorage;
-    this.#hasUserActivation = options.hasUserActivation ?? (() => navigator.userActivation?.isActive ?? true);
+    if (options.takeGesture) this.#takeGesture = options.takeGesture;
+    else {
+      // Listening from the first web view on, so that the app's own taps before a page's first request count.
+      const gestures = (sharedGestures ??= new PageGestures());
+      this.#takeGesture = (frame) => gestures.take(frame);
+    }
     this.#hostCanServe = options.hostCanServe ?? (() => Boolean(navigator.serviceWorker?.controller));
     this.hostUrl = new URL(PAGE_FRAME_HOST_FILE, options.appUrl).href;
     this.handle = {
@@ -110,6 +148,7 @@ export class FrameEngine {
     this.#frame = frame;
     frame.addEventListener("load", this.#hosted ? this.#onHostLoad : this.#onLoad);
     window.addEventListener("message", this.#onMessage);
+    attached.add(this);
     if (!this.#created) {
       this.#created = true;
       this.#callbacks().pageCreated(this.handle);
@@ -120,6 +159,7 @@ export class FrameEngine {
   }
 
   detach(): void {
+    attached.delete(this);
     window.removeEventListener("message", this.#onMessage);
     this.#frame?.removeEventListener("load", this.#onLoad);
     this.#frame?.removeEventListener("load", this.#onHostLoad);
@@ -169,9 +209,36 @@ export class FrameEngine {
     else this.#pendingShow = { served, name };
   }
 
+  /** Whether this web view's frame is on the top screen (the navigator makes the screens below inert). */
+  onTop(): boolean {
+    const frame = this.#frame;
+    return frame !== undefined && frame.isConnected && !frame.closest("[inert]");
+  }
+
+  /**
+   * A navigation the page started (a link it reported, or one the platform saw), for the app to decide; whether it
+   * came with a tap in the page is for the router to ask (leaving the app takes one, moves inside it do not).
+   */
+  reported(url: string, takeGesture: () => boolean): void {
+    if (!this.#frame) return;
+    // A page on a screen below the top one moves nothing but its own frame among the app's files.
+    if (!this.#urls.resolve(url).ok && !this.onTop()) return;
+    void this.request(url, { takeGesture });
+  }
+
+  /** A navigation the platform's web view saw the frame start (and held back): its URL is the served one. */
+  fromPlatform({ url, hasGesture }: FrameNavigation): void {
+    let gesture = hasGesture;
+    this.reported(this.#urls.fromServed(url), () => {
+      const taken = gesture;
+      gesture = false;
+      return taken;
+    });
+  }
+
   /** A navigation the page asked for; loaded only when the app allows it. */
-  async request(url: string): Promise<void> {
-    if ((await this.#callbacks().navigationRequested(url)) === "allow") this.#open(url);
+  async request(url: string, request?: NavigationRequest): Promise<void> {
+    if ((await this.#callbacks().navigationRequested(url, request)) === "allow") this.#open(url);
   }
 
   #open(url: string): void {
@@ -196,6 +263,7 @@ export class FrameEngine {
     const sameDocument =
       !this.#hosted && target.served.includes("#") && this.#shown !== undefined && withoutHash(this.#shown) === withoutHash(target.served);
     this.#handOverStorage(frame, target.served);
+    this.#sentFolder = this.#folderOf(target.served);
     this.#shown = target.served;
     if (sameDocument) {
       // A jump inside the document fires no load (should a browser fire one, it is the same document's).
@@ -218,6 +286,7 @@ export class FrameEngine {
       // Replacing the document by itself is a reload the parent may start across origins.
       this.#callbacks().progressChanged(10);
       this.#handOverStorage(this.#frame!, target.served);
+      this.#sentFolder = this.#folderOf(target.served);
       this.#expected = target.served;
       this.#send(win, target.served);
     } else {
@@ -237,15 +306,30 @@ export class FrameEngine {
   }
 
   #storageName(served: string): string {
-    const key = this.#urls.keyOf(served);
-    if (key === null) return "";
-    const folder = storageFolderOf(key);
+    const folder = this.#folderOf(served);
+    if (folder === undefined) return "";
     return storageName({
       // A document in the host's inner frame is at "about:srcdoc", the only address its script can see.
       scope: this.#hosted ? "about:srcdoc" : this.#urls.servedFolder(folder),
       local: this.#storage.items(folder, "local"),
       session: this.#storage.items(folder, "session"),
+      room: { local: this.#storage.room(folder, "local"), session: this.#storage.room(folder, "session") },
     });
+  }
+
+  #folderOf(served: string): string | undefined {
+    const key = this.#urls.keyOf(served);
+    return key === null ? undefined : storageFolderOf(key);
+  }
+
+  /** Whether one more message fits the frame's budget (a burst, refilled at the same number per second). */
+  #withinBudget(): boolean {
+    const now = performance.now();
+    this.#tokens = Math.min(messageBurst, this.#tokens + ((now - this.#tokensAt) / 1000) * messageBurst);
+    this.#tokensAt = now;
+    if (this.#tokens < 1) return false;
+    this.#tokens -= 1;
+    return true;
   }
 
   readonly #onLoad = () => {
@@ -284,6 +368,7 @@ export class FrameEngine {
   };
 
   #read(data: unknown): void {
+    if (!this.#withinBudget()) return; // a flood: dropped unread, the app's own work goes first
     const message = readPageMessage(data);
     if (message) this.#receive(message);
   }
@@ -303,10 +388,9 @@ export class FrameEngine {
         return;
       }
       case "navigate": {
-        const url = message.resolved ? this.#urls.fromServed(message.url) : message.url;
-        // Leaving the page's own files (another screen, outside the app) takes a tap; an app file does not.
-        if (!this.#urls.resolve(url).ok && !this.#hasUserActivation()) return;
-        void this.request(url);
+        const frame = this.#frame;
+        if (!frame) return;
+        this.reported(message.resolved ? this.#urls.fromServed(message.url) : message.url, () => this.#takeGesture(frame));
         return;
       }
       case "pull":
@@ -314,9 +398,9 @@ export class FrameEngine {
         else this.#pull.released(Math.max(0, message.distance));
         return;
       case "storage": {
-        const key = this.#shown === undefined ? null : this.#urls.keyOf(this.#shown);
-        if (key === null) return;
-        const folder = storageFolderOf(key);
+        // Filed under the folder the app sent the frame to, whatever document the page says it shows.
+        const folder = this.#sentFolder;
+        if (folder === undefined) return;
         if (message.op === "set") this.#storage.set(folder, message.area, message.key, message.value);
         else if (message.op === "remove") this.#storage.remove(folder, message.area, message.key);
         else this.#storage.clear(folder, message.area);

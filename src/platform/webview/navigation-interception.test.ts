@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { interceptNavigations } from "./navigation-interception";
+import { describe, expect, it, vi } from "vitest";
+import { interceptNavigations, parseRefresh } from "./navigation-interception";
 import { attachPullGesture } from "./pull-gesture";
 
 const served = "https://app.example.test/downloaded_assets/p/";
@@ -106,5 +106,97 @@ describe("interceptNavigations with links no URL parser accepts", () => {
     const { doc, requests } = pageWith(`<a id="a" href="${href}">x</a>`);
     expect(click(doc.getElementById("a")!)).toBe(false);
     expect(requests).toEqual([href]);
+  });
+});
+
+describe("interceptNavigations and the page's own handlers", () => {
+  const link = `<a id="a" href="page2.html"><span id="in">go</span></a>`;
+  it.each<[string, (a: HTMLElement, doc: Document) => void, string[]]>([
+    ["a handler that cancels the link", (a) => a.addEventListener("click", (e) => e.preventDefault()), []],
+    ["a handler property that returns false", (a) => void (a.onclick = () => false), []],
+    ["a delegated handler on the document that cancels", (_a, doc) => doc.addEventListener("click", (e) => e.preventDefault()), []],
+    [
+      "a handler that stops the event, then cancels it",
+      (a) =>
+        a.addEventListener("click", (e) => {
+          e.stopPropagation();
+          e.preventDefault();
+        }),
+      [],
+    ],
+    [
+      "a handler that stops the event without cancelling it",
+      (a) => a.addEventListener("click", (e) => e.stopImmediatePropagation()),
+      ["p2"],
+    ],
+    ["a handler that sets cancelBubble", (a) => a.addEventListener("click", (e) => void (e.cancelBubble = true)), ["p2"]],
+    ["a handler that only looks", (a) => a.addEventListener("click", () => {}), ["p2"]],
+  ])("with %s", async (_name, install, expected) => {
+    const { doc, requests } = pageWith(link);
+    install(doc.getElementById("a")!, doc);
+    const followed = click(doc.getElementById("in")!);
+    await Promise.resolve();
+    expect(requests.map((url) => (url.endsWith("page2.html") ? "p2" : url))).toEqual(expected);
+    // Whatever the page chose, the document itself never follows the link.
+    expect(followed).toBe(false);
+  });
+
+  it.each([
+    ["cancels the event first", true],
+    ["lets the event go on", false],
+  ])("asks the app once when a submit handler that %s calls form.submit()", (_name, cancels) => {
+    const { doc, requests } = pageWith(`<form id="f" action="tarnvelV3://about"><button id="go">Go</button></form>`);
+    const form = doc.getElementById("f") as HTMLFormElement;
+    form.addEventListener("submit", (e) => {
+      if (cancels) e.preventDefault();
+      form.submit();
+    });
+    (doc.getElementById("go") as HTMLButtonElement).click();
+    expect(requests).toEqual(["tarnvelV3://about"]);
+  });
+
+  it("keeps a page's cancelled submit and asks the app for form.submit() at once", () => {
+    const { doc, requests } = pageWith(
+      `<form id="f" action="tarnvelV3://about"><input name="q" value="x"><button id="go">Go</button></form>`,
+    );
+    const form = doc.getElementById("f") as HTMLFormElement;
+    form.addEventListener("submit", (e) => {
+      e.preventDefault();
+      form.submit(); // validated, then sent by script: no second submit event, no loop
+    });
+    (doc.getElementById("go") as HTMLButtonElement).click();
+    expect(requests).toEqual(["tarnvelV3://about"]);
+  });
+
+  it.each([
+    ["0; url=tarnvelV3://about", { seconds: 0, url: "tarnvelV3://about" }],
+    ["5;URL='page2.html'", { seconds: 5, url: "page2.html" }],
+    ["  3 , url = tel:123 ", { seconds: 3, url: "tel:123" }],
+    ["10", null],
+    ["soon", null],
+  ])("reads the refresh %j", (content, expected) => {
+    expect(parseRefresh(content)).toEqual(expected);
+  });
+
+  it("reads crafted refresh text in one pass, and none beyond the length a real one has", () => {
+    expect(parseRefresh("1" + " \n".repeat(4000) + "url=x")).toEqual({ seconds: 1, url: "x" });
+    expect(parseRefresh("1" + " \n".repeat(1_000_000) + "url=x")).toBeNull();
+  });
+
+  it("asks the app for a meta refresh to a scheme the frame cannot load, and leaves web addresses to the browser", async () => {
+    vi.useFakeTimers();
+    try {
+      const { doc, requests } = pageWith("");
+      for (const content of ["0; url=tarnvelV3://about", "0; url=https://example.org/", "1; url=page2.html"]) {
+        const meta = doc.createElement("meta");
+        meta.httpEquiv = "refresh";
+        meta.content = content;
+        doc.head.append(meta);
+      }
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(requests).toEqual(["tarnvelV3://about"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

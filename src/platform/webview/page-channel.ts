@@ -68,6 +68,8 @@ export interface StorageSnapshot {
   readonly scope: string;
   readonly local: Record<string, string>;
   readonly session: Record<string, string>;
+  /** How many characters each area may hold now (the app bounds all folders together). */
+  readonly room: Readonly<Record<StorageArea, number>>;
 }
 
 export function storageName(snapshot: StorageSnapshot): string {

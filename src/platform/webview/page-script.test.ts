@@ -7,12 +7,10 @@ describe("the page script", () => {
     const stop = vi.fn();
     const doc = document.implementation.createHTMLDocument("page");
     doc.body.innerHTML = "<p>page</p>";
-    const lib = { interceptNavigations: vi.fn(), attachPullGesture: vi.fn(), installPageStorage: vi.fn() };
     const win = { origin: "https://app.test", parent: { postMessage: (m: unknown) => void posted.push(m) }, stop, document: doc, name: "" };
-    runPageChannel(win as unknown as Window, "app-page-storage:", pageStorageQuota, lib);
+    runPageChannel(win as unknown as Window, "app-page-storage:", pageStorageQuota);
     expect(stop).toHaveBeenCalledOnce();
     expect(doc.documentElement.childNodes).toHaveLength(0);
     expect(posted).toEqual([]);
-    expect(lib.interceptNavigations).not.toHaveBeenCalled();
   });
 });

@@ -1,20 +1,17 @@
 /**
- * The runtime's script inside every page document. The build places it first in each page's <head> (after the
- * page's Content-Security-Policy), so it runs before any script of the page, on the phones' bundled files too.
+ * The runtime's script inside every page document, bundled for the pages by the build
+ * (scripts/build/page-script-bundle.ts, entry page-script-main.ts). The build places it first in each page's
+ * <head>, so it runs before any script of the page, on the phones' bundled files too.
  *
  * The document runs at an opaque origin: it cannot touch the app. The script reports to the app, by postMessage
- * only, what the app decides about: link clicks and form submits (never followed by the document itself), the
- * start of each document, pull gestures at the top, and changes of the page's DOM storage, which it stands in for
- * from a snapshot the app hands over in the frame's name. Whatever a page does to this script breaks at most its
- * own navigation: the app checks every message (page-channel.ts) and routes nothing it did not decide itself.
- *
- * Every function here is self-contained (no reference outside its own body but its parameters): `pageScriptSource`
- * carries their source text into the pages.
+ * only, what the app decides about: link clicks, form submits and refreshes to other schemes (never followed by
+ * the document itself), the start of each document, pull gestures at the top, and changes of the page's DOM
+ * storage, which it stands in for from a snapshot the app hands over in the frame's name. Whatever a page does to
+ * this script breaks at most its own navigation: the app checks every message (page-channel.ts), believes nothing
+ * a message says about where the page is, and routes nothing it did not decide itself.
  */
-import { interceptNavigations } from "./navigation-interception.ts";
-import { attachPullGesture } from "./pull-gesture.ts";
-import { storageNamePrefix } from "./page-channel.ts";
-import { pageStorageQuota } from "./page-storage.ts";
+import { interceptNavigations } from "./navigation-interception";
+import { attachPullGesture } from "./pull-gesture";
 
 type Post = (message: Record<string, unknown>) => void;
 
@@ -22,12 +19,27 @@ type Post = (message: Record<string, unknown>) => void;
  * Stand-ins for `localStorage` and `sessionStorage` over the channel. They start from a snapshot in the frame's
  * name: the app's, when the frame was created, and after that the one the previous document of the frame left
  * there (the name outlives documents; a parent cannot change it later), used only by a document of its folder.
+ * The snapshot also carries how much each area may hold (`room`): the app bounds the storage of all folders
+ * together, and a write beyond it throws here, in the page, as a full storage does in any browser.
+ *
+ * The page's own `window.name` is kept apart from the carrier, so that its script cannot write a snapshot for the
+ * next document; the app, which files every write under the folder it sent the frame to, believes none anyway.
  */
 export function installPageStorage(win: Window, namePrefix: string, quota: number, post: Post): void {
-  let snapshot: { scope?: unknown; local?: unknown; session?: unknown } = {};
+  // The browser's own accessor of the frame's name, kept before the page's view of it replaces it below.
+  const nameProperty = findProperty(win, "name");
+  const realGet = nameProperty?.get;
+  const realSet = nameProperty?.set;
+  const readName = (): string => String(realGet ? realGet.call(win) : win.name);
+  const writeName = (value: string) => {
+    if (realSet) realSet.call(win, value);
+    else win.name = value;
+  };
+  let snapshot: { scope?: unknown; local?: unknown; session?: unknown; room?: unknown; name?: unknown } = {};
+  const carried = readName();
   try {
-    if (win.name.startsWith(namePrefix)) {
-      const parsed: unknown = JSON.parse(win.name.slice(namePrefix.length));
+    if (carried.startsWith(namePrefix)) {
+      const parsed: unknown = JSON.parse(carried.slice(namePrefix.length));
       if (typeof parsed === "object" && parsed !== null) snapshot = parsed as typeof snapshot;
     }
   } catch {
@@ -35,6 +47,7 @@ export function installPageStorage(win: Window, namePrefix: string, quota: numbe
   }
   const inScope = typeof snapshot.scope === "string" && win.location.href.startsWith(snapshot.scope);
   const scope = inScope ? (snapshot.scope as string) : new URL(".", win.location.href).href;
+  let pageName = carried.startsWith(namePrefix) ? (typeof snapshot.name === "string" ? snapshot.name : "") : carried;
   const seeded = (seed: unknown) => {
     const items = new Map<string, string>();
     if (inScope && typeof seed === "object" && seed !== null) {
@@ -42,16 +55,47 @@ export function installPageStorage(win: Window, namePrefix: string, quota: numbe
     }
     return items;
   };
+  const room = (area: "local" | "session"): number => {
+    const given =
+      inScope && typeof snapshot.room === "object" && snapshot.room !== null ? (snapshot.room as Record<string, unknown>)[area] : undefined;
+    return typeof given === "number" && given >= 0 ? Math.min(given, quota) : quota;
+  };
   const areas = { local: seeded(snapshot.local), session: seeded(snapshot.session) };
+  const limits = { local: room("local"), session: room("session") };
   // What the next document of this frame starts from.
   const leave = () => {
     try {
-      win.name = namePrefix + JSON.stringify({ scope, local: Object.fromEntries(areas.local), session: Object.fromEntries(areas.session) });
+      writeName(
+        namePrefix +
+          JSON.stringify({
+            scope,
+            local: Object.fromEntries(areas.local),
+            session: Object.fromEntries(areas.session),
+            room: limits,
+            name: pageName,
+          }),
+      );
     } catch {
       // nothing to hand on
     }
   };
   leave();
+  try {
+    // Only where the browser's accessor is there to carry the snapshot past the page's view.
+    if (!realSet) throw new TypeError("no accessor");
+    Object.defineProperty(win, "name", {
+      configurable: true,
+      enumerable: true,
+      get: () => pageName,
+      set: (value: unknown) => {
+        pageName = String(value);
+        leave();
+      },
+    });
+  } catch {
+    // a browser that keeps its own: the page then writes the carrier itself, and its next document is seeded
+    // with nothing the app did not hand over for that folder
+  }
 
   const makeStorage = (area: "local" | "session"): Storage => {
     const items = areas[area];
@@ -79,7 +123,7 @@ export function installPageStorage(win: Window, namePrefix: string, quota: numbe
         const v = String(value);
         const before = items.get(k);
         items.set(k, v);
-        if (used() > quota) {
+        if (used() > limits[area]) {
           if (before === undefined) items.delete(k);
           else items.set(k, before);
           throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
@@ -129,14 +173,8 @@ export function installPageStorage(win: Window, namePrefix: string, quota: numbe
   }
 }
 
-interface PageLib {
-  interceptNavigations: typeof interceptNavigations;
-  attachPullGesture: typeof attachPullGesture;
-  installPageStorage: typeof installPageStorage;
-}
-
 /** The script's start: reports the document, then hooks storage, pulls, links and forms. */
-export function runPageChannel(win: Window, namePrefix: string, quota: number, lib: PageLib): void {
+export function runPageChannel(win: Window, namePrefix: string, quota: number): void {
   const parentWindow = win.parent;
   if (parentWindow === win) return; // opened on its own, outside the app: nobody to report to
   if (win.origin !== "null") {
@@ -160,41 +198,27 @@ export function runPageChannel(win: Window, namePrefix: string, quota: number, l
     }
   }
   post({ kind: "document", url: win.location.href });
-  lib.installPageStorage(win, namePrefix, quota, post);
+  installPageStorage(win, namePrefix, quota, post);
   const doc = win.document;
   // Text zoom 100 %: the document's text is never scaled up by the browser.
   doc.documentElement.style.setProperty("text-size-adjust", "100%");
   doc.documentElement.style.setProperty("-webkit-text-size-adjust", "100%");
-  lib.attachPullGesture(doc, {
+  attachPullGesture(doc, {
     moved: (distance) => post({ kind: "pull", phase: "move", distance }),
     released: (distance) => post({ kind: "pull", phase: "release", distance }),
   });
-  let resolved = false;
-  lib.interceptNavigations(
+  interceptNavigations(
     doc,
-    (url) => {
-      resolved = true;
-      return url;
-    },
-    (url) => {
-      post({ kind: "navigate", url, resolved });
-      resolved = false;
-    },
+    (url) => url,
+    (url, resolved) => post({ kind: "navigate", url, resolved }),
   );
-  // form.submit() fires no submit event; as a submit it reaches the hooks above like a button would.
-  const formProto = (win as Window & typeof globalThis).HTMLFormElement.prototype;
-  const SubmitEventCtor = (win as Window & typeof globalThis).SubmitEvent;
-  Object.defineProperty(formProto, "submit", {
-    configurable: true,
-    writable: true,
-    value: function submit(this: HTMLFormElement) {
-      this.dispatchEvent(new SubmitEventCtor("submit", { bubbles: true, cancelable: true }));
-    },
-  });
 }
 
-/** The script text placed in every page document. */
-export function pageScriptSource(): string {
-  const lib = `{ interceptNavigations: ${String(interceptNavigations)}, attachPullGesture: ${String(attachPullGesture)}, installPageStorage: ${String(installPageStorage)} }`;
-  return `(function () { "use strict"; (${String(runPageChannel)})(window, ${JSON.stringify(storageNamePrefix)}, ${JSON.stringify(pageStorageQuota)}, ${lib}); })();`;
+/** An own or inherited property's descriptor, read before the page can replace it. */
+function findProperty(object: object, name: string): PropertyDescriptor | undefined {
+  for (let o: object | null = object; o; o = Object.getPrototypeOf(o) as object | null) {
+    const descriptor = Object.getOwnPropertyDescriptor(o, name);
+    if (descriptor) return descriptor;
+  }
+  return undefined;
 }

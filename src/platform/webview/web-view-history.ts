@@ -3,6 +3,9 @@
  * history (which the app's navigator keeps in step with its routes) never sees page-internal moves, and the
  * answers of `canStep` are exact.
  */
+/** Entries a web view keeps; a browser keeps about 50. */
+export const maxWebViewHistory = 100;
+
 export class WebViewHistory {
   #entries: string[] = [];
   #index = -1;
@@ -15,10 +18,14 @@ export class WebViewHistory {
     return this.#entries.length;
   }
 
-  /** A new entry after the current one; entries ahead of it are dropped, as in any browser. */
+  /**
+   * A new entry after the current one; entries ahead of it are dropped, as in any browser. The list keeps the
+   * newest `maxWebViewHistory` entries: a page moving itself in a loop cannot make it grow without end.
+   */
   push(url: string): void {
-    this.#entries = this.#entries.slice(0, this.#index + 1);
+    this.#entries.length = this.#index + 1;
     this.#entries.push(url);
+    if (this.#entries.length > maxWebViewHistory) this.#entries.splice(0, this.#entries.length - maxWebViewHistory);
     this.#index = this.#entries.length - 1;
   }
 

@@ -35,8 +35,17 @@ export interface WebViewCallbacks {
   loadFinished(url: string | undefined): void;
   /** A main-document load failed: a file missing from the app's assets, or a scheme the web view cannot load. */
   loadFailed(url: string | undefined, code: number, message: string): void;
-  /** Every navigation the page starts (links, forms); the web view waits for the answer. */
-  navigationRequested(url: string | undefined): Promise<NavigationPolicy>;
+  /**
+   * Every navigation the page starts (links, forms); the web view waits for the answer. `request` says whether
+   * the user tapped in the page for it (absent for the web view's own moves).
+   */
+  navigationRequested(url: string | undefined, request?: NavigationRequest): Promise<NavigationPolicy>;
+}
+
+/** What the web view knows about a navigation the page started. */
+export interface NavigationRequest {
+  /** True once per tap in the page: a request that leaves the app spends the tap, and the next one needs another. */
+  takeGesture(): boolean;
 }
 
 /** What the web view needs to know about the app's asset files. */

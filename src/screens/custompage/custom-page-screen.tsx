@@ -45,7 +45,7 @@ function PageWebView({ activity }: { activity: CustomPageActivity }) {
     loadFailed: (url) => {
       if (model.webView) model.loadFailed(model.webView, url);
     },
-    navigationRequested: (url) => router.decide(url, { navigator }),
+    navigationRequested: (url, request) => router.decide(url, { navigator }, request),
   };
   return (
     <WebView

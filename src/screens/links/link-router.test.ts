@@ -176,3 +176,20 @@ describe("deep links that would leave their page folder", () => {
     expect(t.readText).not.toHaveBeenCalled();
   });
 });
+
+describe("LinkRouter.decide for a page's own navigation", () => {
+  it.each<[string, string, boolean, Effect[], number]>([
+    ["an outside link after a tap in the page", "https://example.org/", true, [{ launched: "https://example.org/" }], 1],
+    ["an outside link with no tap", "tel:123", false, [], 1],
+    ["a deep link with no tap", `tarnvelV3://${game}`, false, [{ navigated: `/${game}` }], 0],
+    ["one of the app's files with no tap", "asset:///downloaded_assets/x/page2.html", false, [], 0],
+  ])("%s", async (_name, url, tapped, expected, asked) => {
+    const { router, screen, effects } = setUp();
+    const takeGesture = vi.fn(() => tapped);
+    expect(await router.decide(url, screen, { takeGesture })).toBe(url.startsWith("asset:") ? "allow" : "cancel");
+    await settle();
+    expect(effects).toEqual(expected);
+    // The tap is asked for (and so spent) only by a request that leaves the app.
+    expect(takeGesture).toHaveBeenCalledTimes(asked);
+  });
+});

@@ -9,7 +9,7 @@ import type { AssetReaderPort, LogPort } from "../../platform/platform";
 import type { Navigator } from "../../shell/navigator-types";
 import { errorPageActivity } from "../error-page/error-page";
 import { deepLinkTarget, isDeepLink, subPageAssetKey } from "./deep-link";
-import type { NavigationPolicy } from "../../platform/webview/webview";
+import type { NavigationPolicy, NavigationRequest } from "../../platform/webview/webview";
 
 /** Prefixes of URLs opened by other apps, compared with the lower-cased URL ("http" covers "https"). */
 export const outsidePrefixes = ["http", "sms:", "mailto:", "market://", "tel:"] as const;
@@ -42,8 +42,11 @@ export class LinkRouter {
     this.#deps = deps;
   }
 
-  /** The answer to one navigation request; the rules are tried in order and the first match settles it. */
-  async decide(url: string | null | undefined, screen: LinkScreen): Promise<NavigationPolicy> {
+  /**
+   * The answer to one navigation request; the rules are tried in order and the first match settles it. With
+   * `request` (a page's own navigation), leaving the app takes a tap in the page: without one, nothing launches.
+   */
+  async decide(url: string | null | undefined, screen: LinkScreen, request?: NavigationRequest): Promise<NavigationPolicy> {
     const text = url ?? "null";
     if (text === "") return "allow";
     if (isDeepLink(text)) {
@@ -58,6 +61,7 @@ export class LinkRouter {
     }
     const lower = text.toLowerCase();
     if (outsidePrefixes.some((prefix) => lower.startsWith(prefix))) {
+      if (request && !request.takeGesture()) return "cancel";
       // Left running: a failure reaches the handler for uncaught errors, and so crash reporting.
       void this.#deps.launchExternalUrl(text);
       return "cancel";
