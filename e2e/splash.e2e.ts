@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appUrl, openApp, sim, simCalls, useJourney, waitForCall } from "./harness";
 import { inlineSplashMarkup } from "../scripts/build/inline-splash";
-import { alignedBoxOrigin, focusAlignment } from "../src/screens/splash/focus-alignment";
+import { alignedBoxOrigin, focusAlignment } from "../src/lib/focus-alignment";
 
 const HOME = "/dashboard_1647388819_5d45fd2d76";
 const BUILD = { focusX: 756, focusY: 1820, imageWidth: 1512, imageHeight: 2688, indicatorSize: 40 };

@@ -12,8 +12,8 @@ import * as plist from "plist";
 import type { PlistValue } from "plist";
 import xcode from "xcode";
 import type { RawAppConfig } from "../../src/config/schema";
-import { deepLinkPrefixes } from "../../src/screens/links/deep-link";
-import { outsidePrefixes } from "../../src/screens/links/link-router";
+import { deepLinkPrefixes } from "../../src/lib/deep-link";
+import { outsidePrefixes } from "../../src/lib/link-router";
 
 /**
  * The app's one deep-link scheme as the phones register it: lower case, since Android matches schemes exactly

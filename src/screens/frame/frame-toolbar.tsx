@@ -14,7 +14,7 @@ import { useBackGuard, useCurrentRoute, useNavigator } from "../../shell/navigat
 import { splitActions, type AppBarAction } from "./app-bar-actions";
 import { SearchPanel } from "./search-panel";
 import { useSearchBarModel } from "./screen-search";
-import { useHolderState } from "./state-holder";
+import { useHolderState } from "../../lib/state-holder";
 
 export const TOOLBAR_HEIGHT = 56;
 /** Where the overflow menu opens, from the overflow button's top-left corner. */

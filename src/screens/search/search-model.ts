@@ -1,5 +1,5 @@
 import type { ActivityEntry } from "../../config";
-import { StateHolder } from "../frame/state-holder";
+import { StateHolder } from "../../lib/state-holder";
 import type { SearchRepository, SearchResult } from "./search-repository";
 
 export interface SearchState {
