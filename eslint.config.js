@@ -79,7 +79,7 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    files: ["**/*.{ts,tsx,js,mjs}"],
+    files: ["**/*.{ts,tsx,mts,js,mjs}"],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { "react-hooks": reactHooks, "import-x": importX },
     rules: {
@@ -97,7 +97,7 @@ export default tseslint.config(
         { patterns: [{ group: PLATFORM_ONLY, message: "Only src/platform/ may import platform SDKs; use a port." }] },
       ],
     },
-    settings: { "import-x/resolver": { node: { extensions: [".ts", ".tsx", ".js", ".mjs"] } } },
+    settings: { "import-x/resolver": { node: { extensions: [".ts", ".tsx", ".mts", ".js", ".mjs"] } } },
   },
   {
     // Tests use the shared builders of src/testing/, and nothing above their own layer.

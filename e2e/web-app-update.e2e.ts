@@ -16,7 +16,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { repoRoot, useJourney } from "./harness";
 import { startPingServer, type PingServer } from "../src/testing/ping-server";
-import { contentTypeOf } from "../scripts/content-types.mjs";
+import { contentTypeOf } from "../scripts/content-types.mts";
 
 const HOME = "/dashboard_1647388819_5d45fd2d76";
 const FIRST = "Quorvane";

@@ -22,7 +22,7 @@ import { anchors, visibleText } from "./inventory";
 import { linkRules } from "./link-outcomes";
 import sharp from "sharp";
 import { GENERATED_NOTE, generatedExif } from "./generated";
-import { findChromium } from "../../../scripts/ensure.mjs";
+import { findChromium } from "../../../scripts/ensure.mts";
 import { errorPageAsset as ERROR_PAGE } from "../../../src/lib/error-page";
 import { deepLinkPrefixes } from "../../../src/lib/deep-link";
 

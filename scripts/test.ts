@@ -1,12 +1,11 @@
-// `npm test`: install what is missing, then run each step below in order, stopping at the first that fails.
-import { ensureChromium, ensureJava, ensurePackages, mustRun } from "./ensure.mjs";
+// `npm test` (after scripts/bootstrap.mjs installed the packages): install what else is missing, then run each step below in order, stopping at the first that fails.
+import { ensureChromium, ensureJava, mustRun } from "./ensure.mts";
 
-ensurePackages();
 const chromium = ensureChromium();
 ensureJava();
 const env = { ...process.env, CHROME_PATH: chromium };
 // Each step is a script of package.json, so it runs alone as `npm run <name>` too; a new check is one more entry.
-const steps = [
+const steps: [name: string, script: string][] = [
   ["typecheck", "typecheck"],
   ["lint", "lint"],
   ["formatting", "format:check"],

@@ -1,7 +1,7 @@
 // Builds the app in production mode with the device simulator, then runs the journeys in e2e/ against it.
 import fs from "node:fs";
 import path from "node:path";
-import { ensureChromium, mustRun, root } from "./ensure.mjs";
+import { ensureChromium, mustRun, root } from "./ensure.mts";
 
 const chromium = ensureChromium();
 const env = { ...process.env, CHROME_PATH: chromium };

@@ -1,7 +1,6 @@
-// `npm start`: install what is missing, build for production, serve on 127.0.0.1 and print the address.
-import { ensurePackages, mustRun } from "./ensure.mjs";
+// `npm start` (after scripts/bootstrap.mjs installed the packages): build for production, serve on 127.0.0.1 and print the address.
+import { mustRun } from "./ensure.mts";
 
-ensurePackages();
 mustRun("npx", ["vite", "build"]);
 const port = process.env.PORT ?? "4173";
 console.log(`\nServing the production build at http://127.0.0.1:${port}/`);
