@@ -25,7 +25,13 @@ export function ensurePackages() {
     console.log("node_modules is a link to another checkout's packages; not reinstalling them.");
     return;
   }
-  console.log("Installing npm packages…");
+  let count = "";
+  try {
+    count = ` (${Object.keys(JSON.parse(fs.readFileSync(lock, "utf8")).packages ?? {}).length - 1} in package-lock.json)`;
+  } catch {
+    /* no lock file, or one npm will refuse with its own message */
+  }
+  console.log(`Installing the npm packages${count}…`);
   // npm's own progress is the output here: a fresh install takes a while and says how far it is.
   const args = fs.existsSync(lock) ? ["ci", "--no-audit", "--no-fund"] : ["install", "--no-audit", "--no-fund"];
   const result = spawnSync("npm", args, { stdio: "inherit", cwd: root });

@@ -4,9 +4,9 @@ import fs from "node:fs";
 import http from "node:http";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { spawnSync } from "node:child_process";
 import type { AddressInfo } from "node:net";
 import { contentTypeOf } from "./content-types.mts";
+import { quietBuild } from "./quiet-build.ts";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
@@ -67,11 +67,7 @@ async function main() {
   // SIM_OUT_DIR lets two checkouts' worth of journeys run side by side without rebuilding each other's files.
   const outDir = path.resolve(root, process.env.SIM_OUT_DIR ?? "dist-sim");
   if (!args.includes("--no-build") || !fs.existsSync(path.join(outDir, "index.html"))) {
-    const built = spawnSync("npx", ["vite", "build", "--mode", "sim", "--outDir", outDir, "--emptyOutDir", "--bypass-lock"], {
-      cwd: root,
-      stdio: "inherit",
-    });
-    if (built.status !== 0) process.exit(built.status ?? 1);
+    quietBuild(outDir, ["--mode", "sim", "--bypass-lock"]);
   }
   const { server, url } = await serveDirectory(outDir, port);
   console.log(`Simulator build served at ${url} (e.g. ${url}?device=android&apiLevel=33)`);

@@ -282,6 +282,8 @@ export function patchAppGradle(gradle: string): string {
 type PlistObject = { [key: string]: PlistValue };
 
 export function parseDict(xml: string, what: string): PlistObject {
+  // plist's parser prints an XML fault to the console before it throws; the XML is checked quietly first.
+  parseXml(xml, what);
   let value: PlistValue;
   try {
     value = plist.parse(xml);
