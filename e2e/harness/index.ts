@@ -14,3 +14,16 @@ export {
 export { launchChromium, phoneContext, chromiumPath, CHROMIUM_ARGS } from "./browser";
 export { startSimServer, repoRoot, type RunningSimServer } from "./sim-server";
 export { installStoppedClock, STOPPED_AT } from "./clock";
+export {
+  HOME_ROUTE,
+  SPLASH_ROUTE,
+  routeTitled,
+  screenOf,
+  topScreens,
+  isOnTop,
+  waitForRoute,
+  waitForRouteGone,
+  routesOnStack,
+  topRoutes,
+} from "./routes";
+export { usePingServer, closedPort, type PingAnswer, type PingServer } from "./ping";
