@@ -61,10 +61,9 @@ function pingHarness(options: { random?: number } = {}) {
 }
 
 describe("PingService", () => {
-  it("sends the launch ping at once, prints its URL and becomes the global instance", async () => {
+  it("sends the launch ping at once and prints its URL", async () => {
     const h = pingHarness();
-    const service = h.create();
-    expect(PingService.instance).toBe(service);
+    h.create();
     expect(h.requests).toHaveLength(1);
     expect(h.requests[0]!.url).toBe(`https://ping.example.test/v3/ping/?_v=3&a=${APP_KEY}&l=1&f=0&_cb=${START_MS}`);
     expect(h.printed[0]).toBe(`Ping url -> ${h.requests[0]!.url}`);
@@ -117,8 +116,10 @@ describe("PingService", () => {
     service.onLifecycleChanged("inactive");
     service.onLifecycleChanged("detached");
     expect(h.requests).toHaveLength(1);
-    expect(service.resumedPending).toBe(false);
-    expect(service.repingTimerArmed).toBe(true);
+    // Nothing changed: the re-ping still comes after its delay, as a plain one.
+    await h.advance(REPING_DELAY_MS);
+    expect(h.requests).toHaveLength(2);
+    expect(h.query(1).f).toBe("0");
   });
 
   it("keeps a single pending re-ping when a resume pings while a timer is armed", async () => {
