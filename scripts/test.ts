@@ -18,6 +18,7 @@ const STAGES: readonly Stage[] = [
   { name: "typecheck", script: "typecheck" },
   { name: "lint", script: "lint" },
   { name: "formatting", script: "format:check" },
+  { name: "unused files, exports and dependencies (knip)", script: "knip" },
   { name: "unit and component tests", script: "test:unit", vitest: true },
   { name: "long runs and builds", script: "test:slow", vitest: true },
   { name: "browser journeys", script: "test:e2e", vitest: true },

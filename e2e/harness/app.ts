@@ -12,7 +12,7 @@ export interface SimCall {
  * The simulator's URL parameters: its settings, each optional (`device` selects the simulator), in the form the
  * URL carries them.
  */
-export type SimParams = Partial<Omit<SimSettings, "panel" | "insets">> & {
+type SimParams = Partial<Omit<SimSettings, "panel" | "insets">> & {
   /** The calls panel; off unless asked for, so it never covers what a journey taps. */
   panel?: "on" | "off";
   /** Emulated safe-area insets in CSS pixels. */

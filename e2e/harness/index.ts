@@ -1,17 +1,6 @@
-export { useJourney, type Journey } from "./journey";
-export {
-  openApp,
-  appUrl,
-  simBaseUrl,
-  simCalls,
-  waitForCall,
-  sim,
-  collectConsole,
-  type SimCall,
-  type SimParams,
-  type OpenAppOptions,
-} from "./app";
-export { launchChromium, phoneContext, chromiumPath, CHROMIUM_ARGS } from "./browser";
+export { useJourney } from "./journey";
+export { openApp, appUrl, simBaseUrl, simCalls, waitForCall, sim, collectConsole, type SimCall } from "./app";
+export { launchChromium, phoneContext } from "./browser";
 export { startSimServer, repoRoot, type RunningSimServer } from "./sim-server";
 export { installStoppedClock, STOPPED_AT } from "./clock";
 export {
@@ -26,4 +15,4 @@ export {
   routesOnStack,
   topRoutes,
 } from "./routes";
-export { usePingServer, closedPort, type PingAnswer, type PingServer } from "./ping";
+export { usePingServer, closedPort, type PingAnswer } from "./ping";

@@ -8,7 +8,7 @@ import { checkAppConfig, formatPath, parseJsonText, type ConfigProblem } from ".
 import type { RawAppConfig } from "../../src/config/schema.ts";
 
 /** Environment variable → how it replaces a value of the configuration. */
-export const CONFIG_OVERRIDES: Record<string, (config: Record<string, any>, value: string) => void> = {
+const CONFIG_OVERRIDES: Record<string, (config: Record<string, any>, value: string) => void> = {
   APP_DSN: (c, v) => (c.crashReporting.dsn = v),
   APP_PING_BASE_URL: (c, v) => (c.ping.serverBaseUrl = v),
   APP_PING_APP_KEY: (c, v) => (c.ping.appKey = v),
@@ -59,7 +59,7 @@ export function loadApp(appDir: string, env: NodeJS.ProcessEnv = process.env): L
 }
 
 /** Every page and image the configuration names, with its JSON path. */
-export function namedAssets(config: RawAppConfig): { path: PropertyKey[]; asset: string }[] {
+function namedAssets(config: RawAppConfig): { path: PropertyKey[]; asset: string }[] {
   const named: { path: PropertyKey[]; asset: string }[] = [];
   config.activities.forEach((entry, a) => {
     if (entry.kind !== "customPage") return;

@@ -81,7 +81,7 @@ export const IOS_ORIENTATIONS = [
   "UIInterfaceOrientationLandscapeRight",
 ];
 /** All four orientations, following the user's rotation lock. */
-export const ANDROID_SCREEN_ORIENTATION = "fullUser";
+const ANDROID_SCREEN_ORIENTATION = "fullUser";
 
 export const PRIVACY_MANIFEST = "PrivacyInfo.xcprivacy";
 
@@ -219,7 +219,7 @@ export async function patchAndroidManifest(xml: string, settings: NativeSettings
 }
 
 /** The Android 12+ system splash of the launch theme: the app's colour and its logo (both drawn by native-art.ts). */
-export const SYSTEM_SPLASH_ITEMS: Readonly<Record<string, string>> = {
+const SYSTEM_SPLASH_ITEMS: Readonly<Record<string, string>> = {
   windowSplashScreenBackground: "@color/splash_background",
   windowSplashScreenAnimatedIcon: "@drawable/splash_icon",
 };

@@ -27,7 +27,7 @@ const fontSubsetCache = () => path.resolve("node_modules", ".cache", "app-runtim
  * Everything the app loads itself; source maps and the WOFF copies of fonts (browsers with workers take WOFF2) stay
  * out, and so does the web manifest, which the plugin adds itself. `leftOut` in `webAppPlugins` narrows it further.
  */
-export const PRECACHE_PATTERNS = ["**/*.{html,js,css,json,png,jpg,jpeg,gif,webp,svg,ico,woff2,ttf,otf,mp3,mp4}"];
+const PRECACHE_PATTERNS = ["**/*.{html,js,css,json,png,jpg,jpeg,gif,webp,svg,ico,woff2,ttf,otf,mp3,mp4}"];
 
 /** While one of these is in the page the splash shows: the build's first frame, then the splash route. */
 const SPLASH_SHOWING = `#${INLINE_SPLASH_ID}, [data-route="${SPLASH_ROUTE}"]`;
@@ -40,7 +40,7 @@ const SPLASH_SHOWING = `#${INLINE_SPLASH_ID}, [data-route="${SPLASH_ROUTE}"]`;
  * again on the new build, so the update reaches the user at this start. Once the splash has gone the page stays
  * as it is (never a reload in use) and the next start opens the new build.
  */
-export function registrationScript(swUrl: string, scope: string): string {
+function registrationScript(swUrl: string, scope: string): string {
   return [
     "if ('serviceWorker' in navigator && !(window.Capacitor && window.Capacitor.isNativePlatform && window.Capacitor.isNativePlatform())) {",
     "  var fromEarlierBuild = !!navigator.serviceWorker.controller;",

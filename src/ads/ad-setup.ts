@@ -16,7 +16,7 @@ import { InterstitialManager } from "./interstitial-manager";
 import { NativeAdManager } from "./native-ad-manager";
 
 /** The highest Android API level that runs without ads. */
-export const LAST_API_LEVEL_WITHOUT_ADS = 19;
+const LAST_API_LEVEL_WITHOUT_ADS = 19;
 
 export interface AdManagers {
   readonly interstitials: InterstitialManager;

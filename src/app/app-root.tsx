@@ -18,7 +18,7 @@ import { buildRouteTable, initialRouteOf, type ScreenBuilders, type SplashBuilde
 import { screenBuilders, splashBuilder } from "./screen-registry";
 import { storeListingHolder, type StoreListingHolder } from "./store-listing-holder";
 
-export const APP_LOCALE = "en-US";
+const APP_LOCALE = "en-US";
 
 export interface AppRootProps {
   services: Services;

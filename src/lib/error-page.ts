@@ -8,7 +8,7 @@ import type { CustomPageActivity } from "../config";
 export const errorPageAsset = "assets/hostui_sys_tarnvel_error_page.html";
 
 /** A web view URL containing this text is taken to be the error page. */
-export const errorPageMarker = "hostui_sys_tarnvel_error_page";
+const errorPageMarker = "hostui_sys_tarnvel_error_page";
 
 export function isErrorPageUrl(url: string | undefined): boolean {
   return (url ?? "null").includes(errorPageMarker);

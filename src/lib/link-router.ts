@@ -20,7 +20,7 @@ export interface LinkScreen {
 }
 
 /** The one path of every forward move to an activity (interstitials, "v3-navigation"). */
-export interface ActivityNavigation {
+interface ActivityNavigation {
   navigate(activity: AnyActivity, action: () => void): Promise<void> | void;
 }
 

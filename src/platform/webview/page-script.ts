@@ -23,7 +23,7 @@ type Post = (message: Record<string, unknown>) => void;
  * name: the app's, when the frame was created, and after that the one the previous document of the frame left
  * there (the name outlives documents; a parent cannot change it later), used only by a document of its folder.
  */
-export function installPageStorage(win: Window, namePrefix: string, quota: number, post: Post): void {
+function installPageStorage(win: Window, namePrefix: string, quota: number, post: Post): void {
   let snapshot: { scope?: unknown; local?: unknown; session?: unknown } = {};
   try {
     if (win.name.startsWith(namePrefix)) {

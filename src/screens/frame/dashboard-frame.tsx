@@ -13,7 +13,7 @@ import { useHolderValue } from "../../lib/state-holder";
 import { ActivityTheme, ScreenSurface, useBarElevation } from "./screen-frame";
 
 /** Room the header takes at the top of both body layers (status bar included). */
-export const HEADER_SPACE = `calc(${TOOLBAR_HEIGHT}px + ${SAFE_AREA.top})`;
+const HEADER_SPACE = `calc(${TOOLBAR_HEIGHT}px + ${SAFE_AREA.top})`;
 
 export interface DashboardBodyProps {
   /** Lets the header follow the grid layer: it scrolls out with it and returns at the top. */

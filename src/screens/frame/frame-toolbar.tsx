@@ -21,7 +21,7 @@ export const TOOLBAR_HEIGHT = 56;
 const MENU_OFFSET = { x: 0, y: 50 };
 
 /** The leading button the toolbar shows for an activity's navigation type. */
-export function leadingFor(navigationType: string, canPop: boolean): "menu" | "back" | "none" {
+function leadingFor(navigationType: string, canPop: boolean): "menu" | "back" | "none" {
   if (navigationType === "none") return "none";
   if (navigationType === "drawer") return "menu";
   return canPop ? "back" : "none";

@@ -119,7 +119,7 @@ function useStableOpen(): (activity: AnyActivity) => void {
  * comes near the visible part of `scroller`. A new list of results starts again from the first step. Without
  * IntersectionObserver every row is built.
  */
-export function useRowsShown(
+function useRowsShown(
   results: readonly unknown[],
   scroller: { readonly current: HTMLElement | null },
 ): { shown: number; sentinel: (element: HTMLElement | null) => void } {

@@ -8,7 +8,7 @@ export interface SearchState {
   readonly loading: boolean;
 }
 
-export const IDLE: SearchState = Object.freeze({ kind: "idle", results: Object.freeze([]), loading: false });
+const IDLE: SearchState = Object.freeze({ kind: "idle", results: Object.freeze([]), loading: false });
 
 function sameState(a: SearchState, b: SearchState): boolean {
   return (
