@@ -42,10 +42,6 @@ export class PingService {
     void this.ping();
   }
 
-  get repingTimerArmed(): boolean {
-    return this.#repingTimer !== null;
-  }
-
   async ping(): Promise<void> {
     const { clock, log } = this.#platform;
     // One pending re-ping at a time: this ping arms the next one when it ends.
