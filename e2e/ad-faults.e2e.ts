@@ -5,14 +5,11 @@
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, sim, simCalls, useJourney, waitForCall } from "./harness";
+import { HOME_ROUTE, openApp, routeTitled, screenOf, sim, simCalls, useJourney, waitForCall, waitForRoute } from "./harness";
 
-const HOME = "/dashboard_1647388819_5d45fd2d76";
-const USE = "/custompage_1647388929_b5b633576b";
+const USE = routeTitled("Use");
 
-const onTop = (page: Page, route: string) =>
-  page.waitForFunction((r) => document.querySelector(`[data-route="${r}"]:not([inert])`) !== null, route, { timeout: 20_000 });
-const tapUse = (page: Page) => page.locator(`[data-route="${HOME}"]`).getByRole("button", { name: "Use", exact: true }).click();
+const tapUse = (page: Page) => screenOf(page, HOME_ROUTE).getByRole("button", { name: "Use", exact: true }).click();
 const interstitialEvents = async (page: Page, event: string) =>
   (await simCalls(page, "ad")).filter((c) => c.format === "interstitial" && c.event === event).length;
 
@@ -23,12 +20,12 @@ describe("ad faults in the browser", () => {
     const { page } = journey;
     await openApp(page, { device: "android", apiLevel: 33, ads: "error", adDelayMs: 50 });
     for (let i = 0; i < 3; i++) {
-      await onTop(page, HOME);
+      await waitForRoute(page, HOME_ROUTE);
       await tapUse(page);
-      await onTop(page, USE);
+      await waitForRoute(page, USE);
       await sim.back(page);
     }
-    await onTop(page, HOME);
+    await waitForRoute(page, HOME_ROUTE);
     expect(await interstitialEvents(page, "ERROR")).toBeGreaterThan(0);
     expect(await interstitialEvents(page, "DISPLAYED")).toBe(0);
     expect(journey.pageErrors).toEqual([]);
@@ -37,7 +34,7 @@ describe("ad faults in the browser", () => {
   it("holds a move only until its interstitial is closed, and a failing reload blocks nothing", async () => {
     const { page } = journey;
     await openApp(page, { device: "android", apiLevel: 33, ads: "fill", adDelayMs: 50 });
-    await onTop(page, HOME);
+    await waitForRoute(page, HOME_ROUTE);
     // The splash's move to the home screen asked the gate first: that started the load.
     await waitForCall(page, { kind: "ad", format: "interstitial", event: "LOADED" });
 
@@ -47,16 +44,16 @@ describe("ad faults in the browser", () => {
 
     await sim.failNextAd(page);
     await sim.dismissInterstitial(page);
-    await onTop(page, USE);
+    await waitForRoute(page, USE);
     // The reload after the close failed; nothing waits on it.
     await waitForCall(page, { kind: "ad", format: "interstitial", event: "ERROR" });
 
     await sim.back(page);
-    await onTop(page, HOME);
+    await waitForRoute(page, HOME_ROUTE);
     await tapUse(page);
-    await onTop(page, USE);
+    await waitForRoute(page, USE);
     await sim.back(page);
-    await onTop(page, HOME);
+    await waitForRoute(page, HOME_ROUTE);
     expect(await interstitialEvents(page, "DISPLAYED")).toBe(1);
     expect(journey.pageErrors).toEqual([]);
   });

@@ -1,15 +1,14 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { openApp, sim, simCalls, useJourney, waitForCall, type SimCall } from "./harness";
+import { HOME_ROUTE, openApp, routeTitled, screenOf, sim, simCalls, useJourney, waitForCall, type SimCall } from "./harness";
 
-const USE_ROUTE = "/custompage_1647388929_b5b633576b";
+const USE_ROUTE = routeTitled("Use");
 const INTERSTITIAL = "4829103756281934_9163027485910273";
 const BANNER_NOT_SUPPORTED = "Banner Ads for this platform is currently not supported";
 const NATIVE_NOT_SUPPORTED = "Native Ads for this platform is currently not supported";
 
 const interstitialAd = (page: Page) => page.getByRole("dialog", { name: "Test interstitial ad" });
-const screenOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-const dashboard = (page: Page) => page.locator('[data-route^="/dashboard_"]');
+const dashboard = (page: Page) => screenOf(page, HOME_ROUTE);
 const interstitialCalls = async (page: Page, field: "request" | "event", value: string) =>
   (await simCalls(page, "ad")).filter((c) => c.format === "interstitial" && c[field] === value);
 const analytics = async (page: Page, name: string) => (await simCalls(page, "analytics")).filter((c: SimCall) => c.name === name);
@@ -77,7 +76,7 @@ describe("ads on a simulated Android phone", () => {
     await sim.back(page);
 
     await dashboard(page).getByRole("button", { name: "About" }).click();
-    const about = screenOf(page, "/about");
+    const about = screenOf(page, routeTitled("About"));
     await about.waitFor({ state: "visible" });
     expect(await about.getByTestId("banner-area").count()).toBe(0);
   });
@@ -168,9 +167,12 @@ describe("ads in a plain browser", () => {
 
 /** A grid slot's offset from the top of the dashboard's list, whatever the scroll position. */
 function topInList(page: Page, key: string): Promise<number> {
-  return page.evaluate((k) => {
-    const list = document.querySelector('[data-route^="/dashboard_"] [role="list"]')!;
-    const slot = list.querySelector(`[data-slot="${k}"]`)!;
-    return Math.round(slot.getBoundingClientRect().y - list.getBoundingClientRect().y);
-  }, key);
+  return page.evaluate(
+    ([k, home]) => {
+      const list = document.querySelector(`[data-route="${home}"] [role="list"]`)!;
+      const slot = list.querySelector(`[data-slot="${k}"]`)!;
+      return Math.round(slot.getBoundingClientRect().y - list.getBoundingClientRect().y);
+    },
+    [key, HOME_ROUTE] as const,
+  );
 }

@@ -1,12 +1,18 @@
 import { describe, expect, it } from "vitest";
-import { openApp, sim, simCalls, useJourney, waitForCall } from "./harness";
+import {
+  HOME_ROUTE,
+  openApp,
+  routeTitled,
+  sim,
+  simCalls,
+  topRoutes,
+  useJourney,
+  waitForCall,
+  waitForRoute,
+  waitForRouteGone,
+} from "./harness";
 
-const HOME = "/dashboard_1647388819_5d45fd2d76";
-const topRoute = (page: import("playwright-core").Page) =>
-  page.evaluate(() => {
-    const visible = [...document.querySelectorAll<HTMLElement>("[data-route]")].filter((e) => !e.hasAttribute("inert"));
-    return visible.map((e) => e.dataset.route);
-  });
+const ABOUT = routeTitled("About");
 
 describe("going back", () => {
   const journey = useJourney();
@@ -14,32 +20,32 @@ describe("going back", () => {
   it("pops a screen on the browser's back, and the Android back on the home screen leaves the app", async () => {
     const { page } = journey;
     await openApp(page, { device: "android", apiLevel: 33 });
-    await page.waitForFunction((home) => document.querySelector(`[data-route="${home}"]:not([inert])`) !== null, HOME, { timeout: 15_000 });
+    await waitForRoute(page, HOME_ROUTE);
 
     await page.getByRole("button", { name: "About" }).first().click();
-    await page.waitForFunction(() => document.querySelector('[data-route="/about"]:not([inert])') !== null);
-    expect(await topRoute(page)).toEqual(["/about"]);
+    await waitForRoute(page, ABOUT);
+    expect(await topRoutes(page)).toEqual([ABOUT]);
 
     await page.goBack();
-    await page.waitForFunction(() => document.querySelector('[data-route="/about"]') === null);
-    expect(await topRoute(page)).toEqual([HOME]);
+    await waitForRouteGone(page, ABOUT);
+    expect(await topRoutes(page)).toEqual([HOME_ROUTE]);
     expect(await simCalls(page, "exit")).toEqual([]);
 
     await sim.back(page);
     await waitForCall(page, { kind: "exit" });
-    expect(await topRoute(page)).toEqual([HOME]);
+    expect(await topRoutes(page)).toEqual([HOME_ROUTE]);
     expect(journey.pageErrors).toEqual([]);
   });
 
   it("pops the top screen with the Android back before leaving", async () => {
     const { page } = journey;
     await openApp(page, { device: "android", apiLevel: 33 });
-    await page.waitForFunction((home) => document.querySelector(`[data-route="${home}"]:not([inert])`) !== null, HOME, { timeout: 15_000 });
+    await waitForRoute(page, HOME_ROUTE);
     await page.getByRole("button", { name: "About" }).first().click();
-    await page.waitForFunction(() => document.querySelector('[data-route="/about"]:not([inert])') !== null);
+    await waitForRoute(page, ABOUT);
 
     await sim.back(page);
-    await page.waitForFunction(() => document.querySelector('[data-route="/about"]') === null);
+    await waitForRouteGone(page, ABOUT);
     expect(await simCalls(page, "exit")).toEqual([]);
     // Back from About reports the About activity to the dispatcher.
     await waitForCall(page, { kind: "analytics", name: "v3-navigation", parameters: { to: "AboutActivity" } });

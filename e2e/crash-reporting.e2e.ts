@@ -1,10 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, useJourney, waitForCall } from "./harness";
+import { HOME_ROUTE, openApp, useJourney, waitForCall } from "./harness";
 import { messageOf, throwLater, useCrashIngest, type CrashEventPayload } from "./servers/crash-ingest";
 
 const RELEASE = "com.pallidor.zembrit+1.0.0+1001@2.41.7";
-const HOME = "/dashboard_1647388819_5d45fd2d76";
 
 // The client's sampling draw, fixed per test: below 0.1 an error is sent, above it is dropped.
 const FIXED_DRAW = `
@@ -18,7 +17,7 @@ async function startedApp(page: Page, dsn: string) {
   await openApp(page, { device: "android", apiLevel: 33, dsn });
   // Started: the scope is set and the home screen has been pushed.
   await waitForCall(page, { kind: "crash", op: "setExtra", key: "versionCode" });
-  await page.waitForFunction((home) => document.querySelector(`[data-route="${home}"]`) !== null, HOME);
+  await page.waitForFunction((home) => document.querySelector(`[data-route="${home}"]`) !== null, HOME_ROUTE);
 }
 
 const rejectLater = (page: Page, message: string) =>
@@ -68,12 +67,12 @@ describe("crash reporting", () => {
       expect(event.tags?.versionCode).toBeUndefined();
       expect(event.exception?.values?.[0]?.stacktrace?.frames?.length).toBeGreaterThan(0);
       expect(breadcrumbsOf(event)).toContainEqual(
-        expect.objectContaining({ category: "navigation", data: expect.objectContaining({ state: "didPush", to: HOME }) }),
+        expect.objectContaining({ category: "navigation", data: expect.objectContaining({ state: "didPush", to: HOME_ROUTE }) }),
       );
     }
     expect(journey.pageErrors.map((e) => e.message)).toContain("journey: uncaught error");
     // Nothing is shown to the user: the home screen is still there and usable.
-    expect(await page.locator(`[data-route="${HOME}"]`).isVisible()).toBe(true);
+    expect(await page.locator(`[data-route="${HOME_ROUTE}"]`).isVisible()).toBe(true);
   });
 
   it("drops an error whose sampling draw is above the rate", async () => {

@@ -1,8 +1,8 @@
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, sim, simCalls, useJourney, waitForCall } from "./harness";
+import { HOME_ROUTE, openApp, routesOnStack, routeTitled, sim, simCalls, useJourney, waitForCall } from "./harness";
 
-const gameRoute = "/custompage_1671462018_9153785dfc";
+const gameRoute = routeTitled("Game");
 const gameFolder = `downloaded_assets${gameRoute}`;
 
 /** The document of the web view on top (covered screens stay mounted below it). */
@@ -32,15 +32,13 @@ async function openGame(page: Page, params: Parameters<typeof openApp>[1] = {}) 
   return showing(page, `${gameFolder}/index.html`);
 }
 
-const routesOnStack = (page: Page) => page.locator("[data-route]").evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-route")));
-
 describe("custom pages", () => {
   const journey = useJourney();
 
   it("walk the page history with back after two local links, then close the screen", async () => {
     const { page } = journey;
     const game = await openGame(page);
-    expect(await routesOnStack(page)).toEqual(["/dashboard_1647388819_5d45fd2d76", gameRoute]);
+    expect(await routesOnStack(page)).toEqual([HOME_ROUTE, gameRoute]);
     const historyAtFirstPage = await page.evaluate(() => history.length);
     await game.locator("#t-rel-page2").click();
     const level2 = await showing(page, `${gameFolder}/page2.html`);
@@ -54,7 +52,7 @@ describe("custom pages", () => {
     await sim.back(page);
     await showing(page, `${gameFolder}/index.html`);
     await sim.back(page);
-    await expect.poll(() => routesOnStack(page)).toEqual(["/dashboard_1647388819_5d45fd2d76"]);
+    await expect.poll(() => routesOnStack(page)).toEqual([HOME_ROUTE]);
     expect(journey.pageErrors).toEqual([]);
   });
 
@@ -72,9 +70,9 @@ describe("custom pages", () => {
     expect(await page.evaluate(() => history.length)).toBe(historyAtFirstPage + 1);
     await sim.back(page);
     await showing(page, `${gameFolder}/index.html`);
-    expect(await routesOnStack(page)).toEqual(["/dashboard_1647388819_5d45fd2d76", gameRoute]);
+    expect(await routesOnStack(page)).toEqual([HOME_ROUTE, gameRoute]);
     await sim.back(page);
-    await expect.poll(() => routesOnStack(page)).toEqual(["/dashboard_1647388819_5d45fd2d76"]);
+    await expect.poll(() => routesOnStack(page)).toEqual([HOME_ROUTE]);
   });
 
   it("show the error page in place for a missing local file, and one back returns to the linking page", async () => {
@@ -84,7 +82,7 @@ describe("custom pages", () => {
     await showing(page, "assets/hostui_sys_tarnvel_error_page.html");
     await sim.back(page);
     await showing(page, `${gameFolder}/index.html`);
-    expect(await routesOnStack(page)).toEqual(["/dashboard_1647388819_5d45fd2d76", gameRoute]);
+    expect(await routesOnStack(page)).toEqual([HOME_ROUTE, gameRoute]);
   });
 
   it.each([
@@ -103,7 +101,7 @@ describe("custom pages", () => {
     const before = (await simCalls(page, "analytics")).length;
     await game.locator("#t-deep-page").click();
     await showing(page, "downloaded_assets/custompage_1647388929_b5b633576b/index.html");
-    expect(await routesOnStack(page)).toEqual(["/dashboard_1647388819_5d45fd2d76", gameRoute, "/custompage_1647388929_b5b633576b"]);
+    expect(await routesOnStack(page)).toEqual([HOME_ROUTE, gameRoute, routeTitled("Use")]);
     const navigations = (await simCalls(page, "analytics")).slice(before);
     expect(navigations).toContainEqual(expect.objectContaining({ name: "v3-navigation", parameters: { to: "CustomPageActivity" } }));
   });
@@ -116,10 +114,10 @@ describe("custom pages", () => {
     const { page } = journey;
     const game = await openGame(page);
     await game.locator(link).click();
-    await expect.poll(() => routesOnStack(page)).toEqual(["/dashboard_1647388819_5d45fd2d76", gameRoute, ""]);
+    await expect.poll(() => routesOnStack(page)).toEqual([HOME_ROUTE, gameRoute, ""]);
     await showing(page, shown);
     await sim.back(page);
-    await expect.poll(() => routesOnStack(page)).toEqual(["/dashboard_1647388819_5d45fd2d76", gameRoute]);
+    await expect.poll(() => routesOnStack(page)).toEqual([HOME_ROUTE, gameRoute]);
     await showing(page, `${gameFolder}/index.html`);
   });
 
@@ -134,7 +132,7 @@ describe("custom pages", () => {
     const call = await waitForCall(page, { kind: "openUrl", url });
     expect(call.options).toEqual({ safariView: url.toLowerCase().startsWith("http") });
     await showing(page, `${gameFolder}/index.html`);
-    expect(await routesOnStack(page)).toEqual(["/dashboard_1647388819_5d45fd2d76", gameRoute]);
+    expect(await routesOnStack(page)).toEqual([HOME_ROUTE, gameRoute]);
   });
 
   it("reload the page on a pull at its top, and the indicator stops", async () => {

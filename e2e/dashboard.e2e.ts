@@ -1,12 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, useJourney } from "./harness";
-
-const HOME = "/dashboard_1647388819_5d45fd2d76";
-
-async function waitForTop(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => document.querySelector(`[data-route="${r}"]:not([inert])`) !== null, route, { timeout: 15_000 });
-}
+import { HOME_ROUTE, openApp, routeTitled, useJourney, waitForRoute } from "./harness";
 
 /** The grid's slots in order: a page card's title, or "ad" for a native-ad slot. */
 function gridOrder(page: Page): Promise<string[]> {
@@ -25,7 +19,7 @@ describe("the dashboard", () => {
   it("shows its eleven items in configured order, native-ad slots at positions 1, 6 and 11, and opens a card's page", async () => {
     const { page } = journey;
     await openApp(page, { device: "android", apiLevel: 33, ads: "none" });
-    await waitForTop(page, HOME);
+    await waitForRoute(page, HOME_ROUTE);
 
     const order = await gridOrder(page);
     expect(order).toHaveLength(11);
@@ -44,21 +38,21 @@ describe("the dashboard", () => {
     expect(titles).toEqual(["Use", "Modify", "Basic", "Face", "Online", "Features", "Version", "Game"]);
 
     await page.getByRole("button", { name: "Game", exact: true }).click();
-    await waitForTop(page, "/custompage_1671462018_9153785dfc");
+    await waitForRoute(page, routeTitled("Game"));
     expect(journey.pageErrors).toEqual([]);
   });
 
   it("scrolls its header away with the grid and brings it back at the top", async () => {
     const { page } = journey;
     await openApp(page, { device: "android", apiLevel: 33, ads: "none" });
-    await waitForTop(page, HOME);
+    await waitForRoute(page, HOME_ROUTE);
     // Measured against the screen, so the page's entry animation does not count.
     const headerOffset = () =>
       page.evaluate((home) => {
         const screen = document.querySelector(`[data-route="${home}"]`)!;
         const bar = screen.querySelector("header")!;
         return Math.round(bar.getBoundingClientRect().top - screen.getBoundingClientRect().top);
-      }, HOME);
+      }, HOME_ROUTE);
     expect(await headerOffset()).toBe(0);
     await page.getByTestId("dashboard-scroll").evaluate((e) => (e.scrollTop = 400));
     await expect.poll(headerOffset).toBe(-56);

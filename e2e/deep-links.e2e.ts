@@ -1,13 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { installStoppedClock, openApp, sim, simCalls, useJourney } from "./harness";
+import { HOME_ROUTE, installStoppedClock, openApp, routesOnStack, routeTitled, sim, simCalls, SPLASH_ROUTE, useJourney } from "./harness";
 import { useCrashIngest } from "./servers/crash-ingest";
 
-const dashboard = "/dashboard_1647388819_5d45fd2d76";
-const game = "custompage_1671462018_9153785dfc";
-const use = "custompage_1647388929_b5b633576b";
-
-const routesOnStack = (page: Page) => page.locator("[data-route]").evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-route")));
+// The folder names of two pages: the part of a deep link that names the route.
+const game = routeTitled("Game").slice(1);
+const use = routeTitled("Use").slice(1);
 
 /** The path of the document in the web view on top. */
 async function topDocument(page: Page): Promise<string> {
@@ -17,7 +15,7 @@ async function topDocument(page: Page): Promise<string> {
 
 async function onDashboard(page: Page, params: Parameters<typeof openApp>[1] = {}) {
   await openApp(page, { device: "android", apiLevel: 33, ads: "none", ...params });
-  await expect.poll(() => routesOnStack(page), { timeout: 20_000 }).toEqual([dashboard]);
+  await expect.poll(() => routesOnStack(page), { timeout: 20_000 }).toEqual([HOME_ROUTE]);
 }
 
 describe("deep links from outside the app", () => {
@@ -28,7 +26,7 @@ describe("deep links from outside the app", () => {
     await onDashboard(page);
     const before = (await simCalls(page, "analytics")).length;
     await sim.openUrl(page, `tarnvelV3://${game}`);
-    await expect.poll(() => routesOnStack(page)).toEqual([dashboard, `/${game}`]);
+    await expect.poll(() => routesOnStack(page)).toEqual([HOME_ROUTE, `/${game}`]);
     await expect.poll(() => topDocument(page)).toBe(`/downloaded_assets/${game}/index.html`);
     expect((await simCalls(page, "analytics")).slice(before)).toContainEqual(
       expect.objectContaining({ name: "v3-navigation", parameters: { to: "CustomPageActivity" } }),
@@ -42,10 +40,10 @@ describe("deep links from outside the app", () => {
     const { page } = journey;
     await onDashboard(page);
     await sim.openUrl(page, url);
-    await expect.poll(() => routesOnStack(page)).toEqual([dashboard, ""]);
+    await expect.poll(() => routesOnStack(page)).toEqual([HOME_ROUTE, ""]);
     await expect.poll(() => topDocument(page)).toBe(shown);
     await sim.back(page);
-    await expect.poll(() => routesOnStack(page)).toEqual([dashboard]);
+    await expect.poll(() => routesOnStack(page)).toEqual([HOME_ROUTE]);
   });
 
   it("wait for the splash to leave when they arrive during it", async () => {
@@ -53,20 +51,20 @@ describe("deep links from outside the app", () => {
     // The splash cannot leave before the link is in: its time moves only when the journey says so.
     await installStoppedClock(page);
     await openApp(page, { device: "android", apiLevel: 33, ads: "none" });
-    await expect.poll(() => routesOnStack(page)).toEqual(["/splash"]);
+    await expect.poll(() => routesOnStack(page)).toEqual([SPLASH_ROUTE]);
     await sim.openUrl(page, `tarnvelv3://${game}`);
     await page.clock.runFor(2_999);
-    expect(await routesOnStack(page)).toEqual(["/splash"]);
+    expect(await routesOnStack(page)).toEqual([SPLASH_ROUTE]);
     // Past the longest configured splash delay.
     await page.clock.runFor(2_001);
-    await expect.poll(() => routesOnStack(page), { timeout: 20_000 }).toEqual([dashboard, `/${game}`]);
+    await expect.poll(() => routesOnStack(page), { timeout: 20_000 }).toEqual([HOME_ROUTE, `/${game}`]);
   });
 
   it("open with the scheme in any capitalisation, as browsers and other apps may send it", async () => {
     const { page } = journey;
     await onDashboard(page);
     await sim.openUrl(page, `TARNVELV3://${game}`);
-    await expect.poll(() => routesOnStack(page)).toEqual([dashboard, `/${game}`]);
+    await expect.poll(() => routesOnStack(page)).toEqual([HOME_ROUTE, `/${game}`]);
   });
 
   it.each([["a web address", "https://example.org/"]])("ignore %s", async (_name, url) => {
@@ -75,13 +73,13 @@ describe("deep links from outside the app", () => {
     await sim.openUrl(page, url);
     // A deep link sent after it is a marker: once it has opened, the ignored URL has been handled.
     await sim.openUrl(page, "tarnvelv3://about");
-    await expect.poll(() => routesOnStack(page)).toEqual([dashboard, "/about"]);
+    await expect.poll(() => routesOnStack(page)).toEqual([HOME_ROUTE, routeTitled("About")]);
   });
 
   it("open the page named by the web address's open parameter in a plain browser", async () => {
     const { page } = journey;
     await openApp(page, { device: "web", ads: "none", extra: { open: `tarnvelv3://${game}` } });
-    await expect.poll(() => routesOnStack(page), { timeout: 20_000 }).toEqual([dashboard, `/${game}`]);
+    await expect.poll(() => routesOnStack(page), { timeout: 20_000 }).toEqual([HOME_ROUTE, `/${game}`]);
     expect(new URL(page.url()).searchParams.has("open")).toBe(false);
   });
 });
@@ -107,6 +105,6 @@ describe("outside launches that no app can take", () => {
     const messages = events.map((e) => e.exception?.values?.[0]?.value);
     expect(messages).toContain("Could not launch tel:+12025550142");
     expect(await topDocument(page)).toBe(`/downloaded_assets/${game}/index.html`);
-    expect(await routesOnStack(page)).toEqual([dashboard, `/${game}`]);
+    expect(await routesOnStack(page)).toEqual([HOME_ROUTE, `/${game}`]);
   });
 });

@@ -1,18 +1,7 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, sim, simCalls, useJourney } from "./harness";
+import { HOME_ROUTE, openApp, routeTitled, sim, simCalls, topRoutes, topScreens, useJourney, waitForRoute } from "./harness";
 
-const HOME = "/dashboard_1647388819_5d45fd2d76";
-const GAME = "/custompage_1671462018_9153785dfc";
-
-async function waitForTop(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => document.querySelector(`[data-route="${r}"]:not([inert])`) !== null, route, { timeout: 15_000 });
-}
-
-const topRoutes = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll<HTMLElement>("[data-route]:not([inert])")].map((e) => e.dataset.route));
-
-const top = (page: Page) => page.locator("[data-route]:not([inert])");
+const GAME = routeTitled("Game");
 
 describe("drawer, search and About", () => {
   const journey = useJourney();
@@ -20,12 +9,12 @@ describe("drawer, search and About", () => {
   it("opens the drawer from the menu button and opens Game from it", async () => {
     const { page } = journey;
     await openApp(page, { device: "android", apiLevel: 33, ads: "none" });
-    await waitForTop(page, HOME);
+    await waitForRoute(page, HOME_ROUTE);
     await page.getByRole("button", { name: "Open navigation menu" }).click();
     const drawer = page.getByRole("dialog");
     await expect.poll(() => drawer.getByText("Header Title").isVisible()).toBe(true);
     await drawer.getByRole("button", { name: "Game" }).click();
-    await waitForTop(page, GAME);
+    await waitForRoute(page, GAME);
     await expect.poll(() => page.getByRole("dialog").count()).toBe(0);
     expect(await simCalls(page, "analytics")).toContainEqual(
       expect.objectContaining({ name: "v3-navigation", parameters: { to: "CustomPageActivity" } }),
@@ -36,7 +25,7 @@ describe("drawer, search and About", () => {
   it("opens the drawer with a swipe from the screen's edge, its entries already there", async () => {
     const { page } = journey;
     await openApp(page, { device: "android", apiLevel: 33, ads: "none" });
-    await waitForTop(page, HOME);
+    await waitForRoute(page, HOME_ROUTE);
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
       cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y: 400 }] });
@@ -52,29 +41,29 @@ describe("drawer, search and About", () => {
   it("searches as the user types, and system back closes the panel while the screen stays", async () => {
     const { page } = journey;
     await openApp(page, { device: "android", apiLevel: 33, ads: "none" });
-    await waitForTop(page, HOME);
+    await waitForRoute(page, HOME_ROUTE);
     await page.getByRole("button", { name: "Search", exact: true }).click();
     const field = page.getByRole("textbox", { name: "Search" });
     await expect.poll(() => field.evaluate((e) => e === document.activeElement)).toBe(true);
     await page.keyboard.type("game");
-    await expect.poll(() => top(page).getByText("No matches found").isVisible()).toBe(true);
+    await expect.poll(() => topScreens(page).getByText("No matches found").isVisible()).toBe(true);
 
     await sim.back(page);
     await expect.poll(() => page.getByTestId("search-panel").getAttribute("data-state")).toBe("closed");
     // Closed, the panel is hidden from assistive technology; find the field by its hint.
-    expect(await top(page).getByPlaceholder("Search").inputValue()).toBe("");
-    await expect.poll(() => top(page).getByText("No matches found").isVisible()).toBe(false);
-    expect(await topRoutes(page)).toEqual([HOME]);
+    expect(await topScreens(page).getByPlaceholder("Search").inputValue()).toBe("");
+    await expect.poll(() => topScreens(page).getByText("No matches found").isVisible()).toBe(false);
+    expect(await topRoutes(page)).toEqual([HOME_ROUTE]);
     expect(await simCalls(page, "exit")).toEqual([]);
   });
 
   it("shows About from the app bar with the version line and no Search or About actions; back returns", async () => {
     const { page } = journey;
     await openApp(page, { device: "android", apiLevel: 33, ads: "none" });
-    await waitForTop(page, HOME);
+    await waitForRoute(page, HOME_ROUTE);
     await page.getByRole("button", { name: "About", exact: true }).click();
-    await waitForTop(page, "/about");
-    const about = top(page);
+    await waitForRoute(page, routeTitled("About"));
+    const about = topScreens(page);
     await expect.poll(() => about.getByText("VERSION 2.41.7 / 1.0.0").isVisible()).toBe(true);
     expect(await about.getByText("Quorvane").isVisible()).toBe(true);
     expect(await about.getByText("Pallidor").isVisible()).toBe(true);
@@ -85,8 +74,8 @@ describe("drawer, search and About", () => {
     await expect.poll(async () => (await simCalls(page, "openUrl")).length).toBe(1);
 
     await about.getByRole("button", { name: "Back" }).click();
-    await waitForTop(page, HOME);
-    expect(await topRoutes(page)).toEqual([HOME]);
+    await waitForRoute(page, HOME_ROUTE);
+    expect(await topRoutes(page)).toEqual([HOME_ROUTE]);
     expect(journey.pageErrors).toEqual([]);
   });
 });

@@ -4,9 +4,7 @@
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, useJourney } from "./harness";
-
-const HOME = "/dashboard_1647388819_5d45fd2d76";
+import { HOME_ROUTE, openApp, useJourney, waitForRoute } from "./harness";
 
 /** The font files the page has fetched, by file name. */
 function fontFiles(page: Page): Promise<string[]> {
@@ -32,7 +30,7 @@ describe("the web app's fonts", () => {
   it("draws the dashboard, the drawer and typed ASCII from the subsets alone; an accented letter brings its full face", async () => {
     const { page } = journey;
     await openApp(page, { device: "android", apiLevel: 33, ads: "none" });
-    await page.waitForFunction((r) => document.querySelector(`[data-route="${r}"]:not([inert])`) !== null, HOME, { timeout: 15_000 });
+    await waitForRoute(page, HOME_ROUTE);
     await page.getByRole("button", { name: "Open navigation menu" }).click();
     await expect.poll(() => page.getByRole("dialog").getByRole("button", { name: "Game" }).isVisible()).toBe(true);
     await page.keyboard.press("Escape");

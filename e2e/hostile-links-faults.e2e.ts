@@ -6,10 +6,9 @@ import fs from "node:fs";
 import path from "node:path";
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchChromium, openApp, phoneContext, repoRoot, sim, simBaseUrl } from "./harness";
+import { HOME_ROUTE, launchChromium, openApp, phoneContext, repoRoot, routeTitled, sim, simBaseUrl, waitForRoute } from "./harness";
 
-const HOME = "/dashboard_1647388819_5d45fd2d76";
-const USE = "/custompage_1647388929_b5b633576b";
+const USE = routeTitled("Use");
 const ERROR_PAGE = "hostui_sys_tarnvel_error_page";
 
 /** Every file of the app's public folder, by asset key. */
@@ -34,9 +33,6 @@ async function waitUntil(what: string, check: () => boolean, timeoutMs = 15_000)
   }
 }
 
-const onTop = (page: Page, route: string) =>
-  page.waitForFunction((r) => document.querySelector(`[data-route="${r}"]:not([inert])`) !== null, route, { timeout: 20_000 });
-
 /** The Use page's own document, once it is shown and loaded. */
 async function pageDocumentOfUse(page: Page): Promise<Frame> {
   const find = () => page.frames().find((f) => f.url().includes(`downloaded_assets${USE}/index.html`));
@@ -47,9 +43,9 @@ async function pageDocumentOfUse(page: Page): Promise<Frame> {
 }
 
 async function openUsePage(page: Page): Promise<Frame> {
-  await onTop(page, HOME);
-  await page.locator(`[data-route="${HOME}"]`).getByRole("button", { name: "Use", exact: true }).click();
-  await onTop(page, USE);
+  await waitForRoute(page, HOME_ROUTE);
+  await page.locator(`[data-route="${HOME_ROUTE}"]`).getByRole("button", { name: "Use", exact: true }).click();
+  await waitForRoute(page, USE);
   return pageDocumentOfUse(page);
 }
 
@@ -60,10 +56,10 @@ async function backToUsePage(page: Page): Promise<Frame> {
     ([home, use]) =>
       document.querySelector(`[data-route="${home}"]:not([inert])`) !== null ||
       document.querySelector(`[data-route="${use}"] iframe`) !== null,
-    [HOME, USE],
+    [HOME_ROUTE, USE],
   );
   await waitUntil("the error page to go", () => !page.frames().some((f) => f.url().includes(ERROR_PAGE)));
-  const home = await page.locator(`[data-route="${HOME}"]:not([inert])`).count();
+  const home = await page.locator(`[data-route="${HOME_ROUTE}"]:not([inert])`).count();
   return home > 0 ? openUsePage(page) : pageDocumentOfUse(page);
 }
 

@@ -6,7 +6,7 @@
  */
 import type { BrowserContext, Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { startSimServer, useJourney, type RunningSimServer } from "./harness";
+import { routeTitled, startSimServer, useJourney, waitForRoute, type RunningSimServer } from "./harness";
 
 /** Every picture of the document has arrived and decoded. */
 function imagesLoaded(frame: Page | Frame, selector: string) {
@@ -106,13 +106,7 @@ describe("the web app offline", () => {
       expect(pictures.filter((p) => !p.ok)).toEqual([]);
       // The page's channel to the app works offline too: its deep link opens the next page's screen.
       await content.locator("#use-next").click();
-      await page.waitForFunction(
-        () => document.querySelector('[data-route="/custompage_1671462044_80f74f5332"]:not([inert])') !== null,
-        null,
-        {
-          timeout: 15_000,
-        },
-      );
+      await waitForRoute(page, routeTitled("Modify"));
       expect(errors).toEqual([]);
     } finally {
       await context.close();

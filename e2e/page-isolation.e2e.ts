@@ -11,10 +11,9 @@ import path from "node:path";
 import { spawnSync } from "node:child_process";
 import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { repoRoot, startSimServer, useJourney } from "./harness";
+import { HOME_ROUTE, repoRoot, routesOnStack, routeTitled, startSimServer, useJourney } from "./harness";
 
-const dashboard = "/dashboard_1647388819_5d45fd2d76";
-const hostileRoute = "/custompage_1647388929_b5b633576b";
+const hostileRoute = routeTitled("Use");
 const hostileFolder = `downloaded_assets${hostileRoute}`;
 
 let appBase = "";
@@ -55,8 +54,6 @@ afterAll(async () => {
   await stop?.();
 });
 
-const routesOnStack = (page: Page) => page.locator("[data-route]").evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-route")));
-
 async function topFrame(page: Page): Promise<Frame> {
   const iframe = page.locator("[data-route]").last().locator("iframe");
   await iframe.waitFor({ state: "visible" });
@@ -74,7 +71,7 @@ async function showing(page: Page, file: string): Promise<Frame> {
 async function openHostile(page: Page): Promise<Frame> {
   await page.goto(new URL("?device=android&apiLevel=33&ads=none&panel=off", appBase).href);
   await page.waitForFunction(() => window.__sim !== undefined);
-  await expect.poll(() => routesOnStack(page), { timeout: 20_000 }).toEqual([dashboard]);
+  await expect.poll(() => routesOnStack(page), { timeout: 20_000 }).toEqual([HOME_ROUTE]);
   await page.evaluate((url) => window.__sim!.openUrl(url), `tarnvelV3://${hostileRoute.slice(1)}`);
   return showing(page, `${hostileFolder}/index.html`);
 }
@@ -141,7 +138,7 @@ describe("a hostile custom page", () => {
         consent: localStorage.getItem("FIREBASE_ANALYTICS_ENABLED"),
       })),
     ).toEqual(appBefore);
-    expect(await routesOnStack(page)).toEqual([dashboard, hostileRoute]);
+    expect(await routesOnStack(page)).toEqual([HOME_ROUTE, hostileRoute]);
     expect(await openUrlCalls(page)).toEqual([]);
     expect(journey.pageErrors).toEqual([]);
   });
@@ -167,7 +164,7 @@ describe("a hostile custom page", () => {
     const back = await showing(page, `${hostileFolder}/index.html`);
 
     await back.locator("#deep").click();
-    await expect.poll(() => routesOnStack(page)).toEqual([dashboard, hostileRoute, "/custompage_1671462018_9153785dfc"]);
+    await expect.poll(() => routesOnStack(page)).toEqual([HOME_ROUTE, hostileRoute, routeTitled("Game")]);
   });
 
   it("ignores channel messages from any window but the page's", async () => {
@@ -187,7 +184,7 @@ describe("a hostile custom page", () => {
     await page.evaluate(() => window.__sim!.back());
     await showing(page, `${hostileFolder}/index.html`);
     await page.evaluate(() => window.__sim!.back());
-    await expect.poll(() => routesOnStack(page)).toEqual([dashboard]);
+    await expect.poll(() => routesOnStack(page)).toEqual([HOME_ROUTE]);
   });
 
   it("keeps DOM storage of its own folder, apart from the app's", async () => {
@@ -217,6 +214,6 @@ describe("a hostile custom page", () => {
     await showing(page, "assets/hostui_sys_tarnvel_error_page.html");
     await page.evaluate(() => window.__sim!.back());
     await showing(page, `${hostileFolder}/index.html`);
-    expect(await routesOnStack(page)).toEqual([dashboard, hostileRoute]);
+    expect(await routesOnStack(page)).toEqual([HOME_ROUTE, hostileRoute]);
   });
 });

@@ -3,38 +3,40 @@
  * leaves on its configured delay, a card opens its page, back returns home and About opens; nothing goes uncaught.
  */
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { closedPort, startPingServer, type PingAnswer, type PingServer } from "../src/testing/ping-server";
-import { collectConsole, openApp, sim, useJourney, waitForCall } from "./harness";
+import { describe, expect, it } from "vitest";
+import {
+  closedPort,
+  collectConsole,
+  HOME_ROUTE,
+  openApp,
+  routeTitled,
+  screenOf,
+  sim,
+  useJourney,
+  usePingServer,
+  waitForCall,
+  waitForRoute,
+  type PingAnswer,
+} from "./harness";
 
-const HOME = "/dashboard_1647388819_5d45fd2d76";
-const USE = "/custompage_1647388929_b5b633576b";
-
-const onTop = (page: Page, route: string) =>
-  page.waitForFunction((r) => document.querySelector(`[data-route="${r}"]:not([inert])`) !== null, route, { timeout: 20_000 });
+const USE = routeTitled("Use");
 
 /** Home, About and back, a page and back: the ordinary road through the app. */
 async function walkThroughTheApp(page: Page) {
-  await onTop(page, HOME);
-  await page.locator(`[data-route="${HOME}"]`).getByRole("button", { name: "About" }).first().click();
-  await onTop(page, "/about");
+  await waitForRoute(page, HOME_ROUTE);
+  await screenOf(page, HOME_ROUTE).getByRole("button", { name: "About" }).first().click();
+  await waitForRoute(page, routeTitled("About"));
   await sim.back(page);
-  await onTop(page, HOME);
-  await page.locator(`[data-route="${HOME}"]`).getByRole("button", { name: "Use", exact: true }).click();
-  await onTop(page, USE);
+  await waitForRoute(page, HOME_ROUTE);
+  await screenOf(page, HOME_ROUTE).getByRole("button", { name: "Use", exact: true }).click();
+  await waitForRoute(page, USE);
   await sim.back(page);
-  await onTop(page, HOME);
+  await waitForRoute(page, HOME_ROUTE);
 }
 
 describe("the app while the ping server misbehaves", () => {
   const journey = useJourney();
-  let server: PingServer;
-  beforeAll(async () => {
-    server = await startPingServer();
-  });
-  afterAll(async () => {
-    await server.stop();
-  });
+  const ping = usePingServer();
 
   it.each<{ name: string; fault: PingAnswer; error: RegExp }>([
     { name: "hangs", fault: { kind: "hang" }, error: /^$/ },
@@ -47,11 +49,11 @@ describe("the app while the ping server misbehaves", () => {
     { name: "answers 5 MB of garbage", fault: { kind: "text", status: 200, text: "{".repeat(5 * 1024 * 1024) }, error: /SyntaxError/ },
   ])("is usable when the server $name", async ({ fault, error }) => {
     const { page } = journey;
-    server.answer(fault);
-    const before = server.requests.length;
+    ping.server.answer(fault);
+    const before = ping.server.requests.length;
     const lines = collectConsole(page);
-    await openApp(page, { device: "android", apiLevel: 33, ads: "none", ping: server.url });
-    await server.waitForRequests(before + 1);
+    await openApp(page, { device: "android", apiLevel: 33, ads: "none", ping: ping.server.url });
+    await ping.server.waitForRequests(before + 1);
     await waitForCall(page, { kind: "ping" });
 
     await walkThroughTheApp(page);

@@ -2,14 +2,9 @@ import fs from "node:fs";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { openApp, useJourney } from "./harness";
+import { HOME_ROUTE, openApp, routeTitled, useJourney, waitForRoute } from "./harness";
 
-const HOME = "/dashboard_1647388819_5d45fd2d76";
 const SHOTS = path.resolve("test-results", "safe-areas");
-
-async function waitForTop(page: Page, route: string): Promise<void> {
-  await page.waitForFunction((r) => document.querySelector(`[data-route="${r}"]:not([inert])`) !== null, route, { timeout: 15_000 });
-}
 
 /** Where the home screen's header and its toolbar sit, relative to the screen, and the banner strip's height. */
 const layout = (page: Page) =>
@@ -24,12 +19,12 @@ const layout = (page: Page) =>
       toolbarTop: Math.round(toolbar.top - screen.top),
       bannerHeight: Math.round(banner.height),
     };
-  }, HOME);
+  }, HOME_ROUTE);
 
 /** The home screen on top with its banner strip, which mounts a render after the screen is revealed. */
 async function homeShown(page: Page): Promise<void> {
-  await waitForTop(page, HOME);
-  await page.waitForSelector(`[data-route="${HOME}"] [data-testid="banner-area"]`, { state: "attached" });
+  await waitForRoute(page, HOME_ROUTE);
+  await page.waitForSelector(`[data-route="${HOME_ROUTE}"] [data-testid="banner-area"]`, { state: "attached" });
 }
 
 /** Screenshots for a person to look at (test-results/safe-areas/), taken once the screen's entry has finished. */
@@ -51,7 +46,7 @@ describe("safe areas", () => {
     const plain = await layout(page);
     expect(plain).toMatchObject({ barTop: 0, toolbarTop: 0, barBottom: 56 });
 
-    await openApp(page, { device: "android", apiLevel: 33, ads: "none", extra: { insets: "40,0,40,0" } });
+    await openApp(page, { device: "android", apiLevel: 33, ads: "none", insets: { top: 40, right: 0, bottom: 40, left: 0 } });
     await homeShown(page);
     await expect.poll(() => layout(page)).toMatchObject({ barTop: 0, toolbarTop: 40, barBottom: 96 });
     expect((await layout(page)).bannerHeight).toBe(plain.bannerHeight + 40);
@@ -72,17 +67,17 @@ describe("safe areas", () => {
 
   it("keep a pushed screen's app bar below the top inset", async () => {
     const { page } = journey;
-    await openApp(page, { device: "android", apiLevel: 33, ads: "none", extra: { insets: "40,0,40,0" } });
+    await openApp(page, { device: "android", apiLevel: 33, ads: "none", insets: { top: 40, right: 0, bottom: 40, left: 0 } });
     await homeShown(page);
     await page.getByRole("button", { name: "About" }).first().click();
-    await waitForTop(page, "/about");
+    await waitForRoute(page, routeTitled("About"));
     const toolbarTop = () =>
-      page.evaluate(() => {
-        const screen = document.querySelector('[data-route="/about"]')!.getBoundingClientRect();
+      page.evaluate((about) => {
+        const screen = document.querySelector(`[data-route="${about}"]`)!.getBoundingClientRect();
         return Math.round(
-          document.querySelector('[data-route="/about"] header .MuiToolbar-root')!.getBoundingClientRect().top - screen.top,
+          document.querySelector(`[data-route="${about}"] header .MuiToolbar-root`)!.getBoundingClientRect().top - screen.top,
         );
-      });
+      }, routeTitled("About"));
     await expect.poll(toolbarTop).toBe(40);
     await shoot(page, "about");
   });

@@ -1,10 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { appUrl, openApp, sim, simCalls, useJourney, waitForCall } from "./harness";
+import { appUrl, HOME_ROUTE, openApp, sim, simCalls, useJourney, waitForCall, waitForRoute } from "./harness";
 import { inlineSplashMarkup } from "../scripts/build/inline-splash";
-import { alignedBoxOrigin, focusAlignment } from "../src/screens/splash/focus-alignment";
+import { alignedBoxOrigin, focusAlignment } from "../src/lib/focus-alignment";
 
-const HOME = "/dashboard_1647388819_5d45fd2d76";
 const BUILD = { focusX: 756, focusY: 1820, imageWidth: 1512, imageHeight: 2688, indicatorSize: 40 };
 
 /** Position of an element's layout box (its left/top as laid out, before the spinner's rotation). */
@@ -93,9 +92,9 @@ describe("the splash", () => {
     await openApp(page, { device: "android", ads: "none" });
     await page.getByTestId("splash-screen").waitFor();
     await waitForCall(page, { kind: "systemBars", bars: [] });
-    await page.waitForFunction((home) => document.querySelector(`[data-route="${home}"]:not([inert])`) !== null, HOME, { timeout: 15_000 });
+    await waitForRoute(page, HOME_ROUTE);
     expect((await simCalls(page, "systemBars")).map((c) => c.bars)).toEqual([[], ["top", "bottom"]]);
-    expect(await page.locator("[data-route]").evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-route")))).toEqual([HOME]);
+    expect(await page.locator("[data-route]").evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-route")))).toEqual([HOME_ROUTE]);
     expect((await simCalls(page, "analytics")).filter((c) => c.name === "v3-navigation")).toEqual([
       expect.objectContaining({ parameters: { to: "DashboardActivity" } }),
     ]);

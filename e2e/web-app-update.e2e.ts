@@ -14,11 +14,9 @@ import os from "node:os";
 import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { repoRoot, useJourney } from "./harness";
-import { startPingServer, type PingServer } from "../src/testing/ping-server";
-import { contentTypeOf } from "../scripts/content-types.mjs";
+import { HOME_ROUTE, repoRoot, useJourney, usePingServer, waitForRoute } from "./harness";
+import { contentTypeOf } from "../scripts/content-types.mts";
 
-const HOME = "/dashboard_1647388819_5d45fd2d76";
 const FIRST = "Quorvane";
 const SECOND = "Quorvane Next";
 
@@ -86,16 +84,16 @@ async function watchStarts(page: Page) {
     };
     const observer = new MutationObserver(check);
     observer.observe(document, { subtree: true, childList: true, attributes: true });
-  }, HOME);
+  }, HOME_ROUTE);
   return { shown, loads: () => loads };
 }
 
 describe("a new deploy of the web app", () => {
   const journey = useJourney();
+  const ping = usePingServer();
   let work: string;
   let firstBuild: string;
   let secondBuild: string;
-  let ping: PingServer;
 
   beforeAll(async () => {
     work = fs.mkdtempSync(path.join(os.tmpdir(), "web-app-update-"));
@@ -103,11 +101,9 @@ describe("a new deploy of the web app", () => {
     secondBuild = path.join(work, "second");
     buildInto(firstBuild);
     buildInto(secondBuild, { APP: renamedApp(path.join(work, "next-app"), SECOND) });
-    ping = await startPingServer();
   }, 180_000);
 
   afterAll(async () => {
-    await ping?.stop();
     if (work) fs.rmSync(work, { recursive: true, force: true });
   });
 
@@ -121,7 +117,7 @@ describe("a new deploy of the web app", () => {
       ignoreHTTPSErrors: true,
       serviceWorkers: "allow",
     });
-    const url = new URL(`?device=android&ads=none&panel=off&ping=${encodeURIComponent(ping.url)}`, server.url).href;
+    const url = new URL(`?device=android&ads=none&panel=off&ping=${encodeURIComponent(ping.server.url)}`, server.url).href;
     const page = await context.newPage();
     await page.goto(url);
     await page.evaluate(async () => {
@@ -137,13 +133,13 @@ describe("a new deploy of the web app", () => {
 
   it("starts again on the new build while the splash shows, before any screen of the old one", async () => {
     const server = await startDeployServer(firstBuild);
-    ping.answer({ kind: "json", status: 200, body: { splashDelayMin: 0, splashDelayMax: 0 } });
+    ping.server.answer({ kind: "json", status: 200, body: { splashDelayMin: 0, splashDelayMax: 0 } });
     const { context, url } = await returningVisitor(server);
     try {
       server.deploy(secondBuild);
       // The old build's splash waits long enough for any install; the new build's leaves at once.
-      const first = ping.requests.length;
-      ping.answer((index) => ({
+      const first = ping.server.requests.length;
+      ping.server.answer((index) => ({
         kind: "json",
         status: 200,
         body: index === first ? { splashDelayMin: 45_000, splashDelayMax: 45_000 } : { splashDelayMin: 0, splashDelayMax: 0 },
@@ -151,9 +147,7 @@ describe("a new deploy of the web app", () => {
       const page = await context.newPage();
       const starts = await watchStarts(page);
       await page.goto(url);
-      await page.waitForFunction((home) => document.querySelector(`[data-route="${home}"]:not([inert])`) !== null, HOME, {
-        timeout: 40_000,
-      });
+      await waitForRoute(page, HOME_ROUTE, { timeoutMs: 40_000 });
       expect(await page.title()).toBe(SECOND);
       expect(starts.shown).toEqual([SECOND]);
       expect(starts.loads()).toBe(2);
@@ -165,7 +159,7 @@ describe("a new deploy of the web app", () => {
 
   it("leaves a page in use as it is when the new build takes over after the splash, and opens it at the next start", async () => {
     const server = await startDeployServer(firstBuild);
-    ping.answer({ kind: "json", status: 200, body: { splashDelayMin: 0, splashDelayMax: 0 } });
+    ping.server.answer({ kind: "json", status: 200, body: { splashDelayMin: 0, splashDelayMax: 0 } });
     const { context, url } = await returningVisitor(server);
     try {
       server.deploy(secondBuild);
@@ -173,7 +167,7 @@ describe("a new deploy of the web app", () => {
       const page = await context.newPage();
       const starts = await watchStarts(page);
       await page.goto(url);
-      await page.waitForFunction((home) => document.querySelector(`[data-route="${home}"]:not([inert])`) !== null, HOME);
+      await waitForRoute(page, HOME_ROUTE);
       const takenOver = page.evaluate(
         () =>
           new Promise<string>((resolve) =>
@@ -190,7 +184,7 @@ describe("a new deploy of the web app", () => {
       const next = await context.newPage();
       const nextStarts = await watchStarts(next);
       await next.goto(url);
-      await next.waitForFunction((home) => document.querySelector(`[data-route="${home}"]:not([inert])`) !== null, HOME);
+      await waitForRoute(next, HOME_ROUTE);
       expect(nextStarts.shown).toEqual([SECOND]);
       expect(nextStarts.loads()).toBe(1);
     } finally {

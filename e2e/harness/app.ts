@@ -1,27 +1,23 @@
 /** Opening the app as a simulated device and reading `window.__sim`. */
 import type { Page } from "playwright-core";
 import { inject } from "vitest";
+import type { SafeAreaInsets, SimSettings } from "../../src/platform/sim/sim-settings";
 
 export interface SimCall {
   kind: string;
   [key: string]: unknown;
 }
 
-/** The simulator's URL parameters (all optional; `device` selects the simulator). */
-export interface SimParams {
-  device?: "android" | "ios" | "web";
-  apiLevel?: number;
-  tracking?: "notDetermined" | "restricted" | "denied" | "authorized" | "notSupported";
-  ads?: "fill" | "error" | "none";
-  adDelayMs?: number;
-  bannerRefreshMs?: number;
-  firebase?: "ok" | "fail";
-  ping?: string;
-  dsn?: string;
-  canOpen?: "all" | "none";
+/**
+ * The simulator's URL parameters: its settings, each optional (`device` selects the simulator), in the form the
+ * URL carries them.
+ */
+type SimParams = Partial<Omit<SimSettings, "panel" | "insets">> & {
   /** The calls panel; off unless asked for, so it never covers what a journey taps. */
   panel?: "on" | "off";
-}
+  /** Emulated safe-area insets in CSS pixels. */
+  insets?: SafeAreaInsets;
+};
 
 export interface OpenAppOptions extends SimParams {
   /** Path under the app's root, e.g. "downloaded_assets/…/index.html"; the app itself by default. */
@@ -38,7 +34,11 @@ export function appUrl({ path = "", extra = {}, ...params }: OpenAppOptions = {}
   const url = new URL(path, simBaseUrl());
   const query = { panel: "off", ...params, ...extra } as Record<string, unknown>;
   if (!params.device) delete query.panel;
-  for (const [key, value] of Object.entries(query)) if (value !== undefined) url.searchParams.set(key, String(value));
+  for (const [key, value] of Object.entries(query)) {
+    if (value === undefined) continue;
+    const insets = key === "insets" && typeof value === "object" ? (value as SafeAreaInsets) : undefined;
+    url.searchParams.set(key, insets ? [insets.top, insets.right, insets.bottom, insets.left].join(",") : String(value));
+  }
   return url.href;
 }
 

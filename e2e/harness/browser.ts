@@ -3,7 +3,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { chromium, type Browser, type BrowserContext } from "playwright-core";
 
-export function chromiumPath(): string {
+function chromiumPath(): string {
   const fromEnv = process.env.CHROME_PATH;
   if (fromEnv && fs.existsSync(fromEnv)) return fromEnv;
   for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
@@ -15,7 +15,7 @@ export function chromiumPath(): string {
   throw new Error("No Chromium found: install Debian's chromium or set CHROME_PATH.");
 }
 
-export const CHROMIUM_ARGS = [
+const CHROMIUM_ARGS = [
   // Root cannot use the sandbox; containers often lack a large /dev/shm.
   "--no-sandbox",
   "--disable-dev-shm-usage",

@@ -12,7 +12,7 @@ export interface RunningSimServer {
 
 /** `outDir`: another simulator build to serve than dist-sim (e.g. a test-only app's). */
 export function startSimServer({ build = false, timeoutMs = 120_000, outDir = "" } = {}): Promise<RunningSimServer> {
-  const args = ["scripts/serve-sim.mjs", "--port", "0", ...(build ? [] : ["--no-build"])];
+  const args = ["--import", "tsx", "scripts/serve-sim.ts", "--port", "0", ...(build ? [] : ["--no-build"])];
   const env = outDir ? { ...process.env, SIM_OUT_DIR: outDir } : process.env;
   const child: ChildProcess = spawn(process.execPath, args, { cwd: repoRoot, env, stdio: ["ignore", "pipe", "pipe"] });
   let output = "";

@@ -12,13 +12,13 @@ import { gunzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 
-export interface EnvelopeItem {
+interface EnvelopeItem {
   readonly header: Record<string, unknown>;
   /** The item's payload: parsed JSON when it is JSON, else the text. */
   readonly payload: unknown;
 }
 
-export interface Envelope {
+interface Envelope {
   readonly header: Record<string, unknown>;
   readonly items: readonly EnvelopeItem[];
   /** The query of the request (the client key and protocol version travel there). */
@@ -52,7 +52,7 @@ export interface CrashIngest {
 export const INGEST_PUBLIC_KEY = "0123456789abcdef0123456789abcdef";
 
 /** Splits an envelope: a header line, then for each item a header line and a payload (of `length` bytes if given). */
-export function decodeEnvelope(body: Buffer): { header: Record<string, unknown>; items: EnvelopeItem[] } {
+function decodeEnvelope(body: Buffer): { header: Record<string, unknown>; items: EnvelopeItem[] } {
   let offset = 0;
   const readLine = (): Buffer => {
     const end = body.indexOf(0x0a, offset);

@@ -11,7 +11,7 @@ import path from "node:path";
 import type { Node } from "web-tree-sitter";
 import { descendants, named, parse } from "./native-sources";
 
-export type Platform = "android" | "ios";
+type Platform = "android" | "ios";
 
 /** A method the bridge calls on every plugin, and when. */
 export interface BridgeHook {

@@ -23,7 +23,7 @@ export interface SwiftPackageRequirement {
 }
 
 /** `https://github.com/o/Name.git` and `https://github.com/o/Name` name one package. */
-export const packageUrl = (url: string) => url.replace(/\.git$/, "").replace(/\/$/, "");
+const packageUrl = (url: string) => url.replace(/\.git$/, "").replace(/\/$/, "");
 /** Swift Package Manager's identity of a package: the last part of its URL, case-insensitive. */
 const identityOf = (url: string) => (packageUrl(url).split("/").at(-1) ?? "").toLowerCase();
 

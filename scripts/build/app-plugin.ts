@@ -24,7 +24,7 @@ export interface AppPluginOptions {
  * and the splash waits for its answer, so its connection (DNS, TCP, TLS) is opened while the document's code loads.
  * The ping is a CORS request without credentials, hence `crossorigin`.
  */
-export function pingPreconnect(app: LoadedApp): HtmlTagDescriptor[] {
+function pingPreconnect(app: LoadedApp): HtmlTagDescriptor[] {
   const origin = originOf(app.config.ping.serverBaseUrl);
   return origin ? [{ tag: "link", attrs: { rel: "preconnect", href: origin, crossorigin: "" }, injectTo: "head" }] : [];
 }

@@ -18,7 +18,7 @@ import {
   INLINE_SPLASH_ID,
   indicatorThickness,
   LOGO_SIZE,
-} from "../../src/screens/splash/splash-layout.ts";
+} from "../../src/lib/splash-layout.ts";
 
 const num = (n: number) => String(Number(n.toFixed(10)));
 const clamp01 = (expr: string) => `clamp(0, ${expr}, 1)`;

@@ -145,7 +145,7 @@ export function loadApp(appDir: string, env: NodeJS.ProcessEnv = process.env): L
 }
 
 /** Every page and image the configuration names, with its JSON path. */
-export function namedAssets(config: RawAppConfig): { path: PropertyKey[]; asset: string }[] {
+function namedAssets(config: RawAppConfig): { path: PropertyKey[]; asset: string }[] {
   const named: { path: PropertyKey[]; asset: string }[] = [];
   config.activities.forEach((entry, a) => {
     if (entry.kind !== "customPage") return;
@@ -161,7 +161,7 @@ export function namedAssets(config: RawAppConfig): { path: PropertyKey[]; asset:
 }
 
 /** A page or image the app would ask for and not find: the build stops instead of shipping the hole. */
-export function missingAssetProblems(config: RawAppConfig, assetKeys: ReadonlySet<string>): PathProblem[] {
+function missingAssetProblems(config: RawAppConfig, assetKeys: ReadonlySet<string>): PathProblem[] {
   return namedAssets(config)
     .filter(({ asset }) => !assetKeys.has(asset))
     .map(({ path: at, asset }) => ({ path: at, message: `names a file the app's public/ folder does not hold: ${asset}` }));

@@ -13,7 +13,7 @@ import { DOMParser, type Element as XmlElement } from "@xmldom/xmldom";
 import * as plist from "plist";
 import sharp from "sharp";
 import xcode from "xcode";
-import { LOGO_SIZE } from "../../src/screens/splash/splash-layout";
+import { LOGO_SIZE } from "../../src/lib/splash-layout";
 import { isPageDocument } from "../build/page-documents";
 import { iosRootControllers } from "./ios-root-controllers";
 import { outsideLinkSchemes, iosQueriedSchemes, SKADNETWORK_IDS, AD_ID_PERMISSION } from "./native-projects";

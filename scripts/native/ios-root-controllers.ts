@@ -61,7 +61,7 @@ export async function swiftRootAssignments(source: string): Promise<string[]> {
 }
 
 /** The class of a storyboard's initial view controller (UIKit's own class when it names no custom one). */
-export function storyboardInitialController(xml: string): string | undefined {
+function storyboardInitialController(xml: string): string | undefined {
   const doc = new DOMParser().parseFromString(xml, "text/xml");
   const root = doc.documentElement;
   const initial = root?.getAttribute("initialViewController");

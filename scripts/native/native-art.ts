@@ -9,7 +9,7 @@ import path from "node:path";
 import sharp, { type OverlayOptions } from "sharp";
 import type { LoadedApp } from "../build/load-app";
 import { argbToRgb } from "../../src/config/colour";
-import { LOGO_SIZE } from "../../src/screens/splash/splash-layout";
+import { LOGO_SIZE } from "../../src/lib/splash-layout";
 
 type Rgb = { r: number; g: number; b: number };
 

@@ -7,8 +7,8 @@ import { DOMParser, type Element as XmlElement } from "@xmldom/xmldom";
 import * as plist from "plist";
 import xcode from "xcode";
 import { rawAppConfig } from "../../src/testing/make-app-config";
-import { LinkRouter } from "../../src/screens/links/link-router";
-import { outsidePrefixes } from "../../src/screens/links/link-router";
+import { LinkRouter } from "../../src/lib/link-router";
+import { outsidePrefixes } from "../../src/lib/link-router";
 import {
   AD_ID_PERMISSION,
   ANDROID_WEBKIT_DEPENDENCY,

@@ -13,8 +13,8 @@ import * as plist from "plist";
 import type { PlistValue } from "plist";
 import xcode from "xcode";
 import type { RawAppConfig } from "../../src/config/schema";
-import { deepLinkPrefixes } from "../../src/screens/links/deep-link";
-import { outsidePrefixes } from "../../src/screens/links/link-router";
+import { deepLinkPrefixes } from "../../src/lib/deep-link";
+import { outsidePrefixes } from "../../src/lib/link-router";
 
 /**
  * The app's one deep-link scheme as the phones register it: lower case, since Android matches schemes exactly
@@ -82,7 +82,7 @@ export const IOS_ORIENTATIONS = [
   "UIInterfaceOrientationLandscapeRight",
 ];
 /** All four orientations, following the user's rotation lock. */
-export const ANDROID_SCREEN_ORIENTATION = "fullUser";
+const ANDROID_SCREEN_ORIENTATION = "fullUser";
 
 export const PRIVACY_MANIFEST = "PrivacyInfo.xcprivacy";
 
@@ -220,7 +220,7 @@ export async function patchAndroidManifest(xml: string, settings: NativeSettings
 }
 
 /** The Android 12+ system splash of the launch theme: the app's colour and its logo (both drawn by native-art.ts). */
-export const SYSTEM_SPLASH_ITEMS: Readonly<Record<string, string>> = {
+const SYSTEM_SPLASH_ITEMS: Readonly<Record<string, string>> = {
   windowSplashScreenBackground: "@color/splash_background",
   windowSplashScreenAnimatedIcon: "@drawable/splash_icon",
 };
@@ -286,6 +286,8 @@ export function patchAppGradle(gradle: string): string {
 type PlistObject = { [key: string]: PlistValue };
 
 export function parseDict(xml: string, what: string): PlistObject {
+  // plist's parser prints an XML fault to the console before it throws; the XML is checked quietly first.
+  parseXml(xml, what);
   let value: PlistValue;
   try {
     value = plist.parse(xml);
@@ -319,7 +321,7 @@ export function patchInfoPlist(xml: string, settings: NativeSettings): string {
 }
 
 /** The class UIKit creates as the delegate of the app's window scene (shell/ios/SceneDelegate.swift). */
-export const IOS_SCENE_DELEGATE = "$(PRODUCT_MODULE_NAME).SceneDelegate";
+const IOS_SCENE_DELEGATE = "$(PRODUCT_MODULE_NAME).SceneDelegate";
 
 /**
  * The app's window and its root controller come from SceneDelegate.swift alone. Capacitor's template also names

@@ -9,7 +9,7 @@ import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 
-export const NODE_VERSION = "22.24.0";
+const NODE_VERSION = "22.24.0";
 
 /** sha512 of each package tarball, as the registry published it; a download that differs is refused. */
 const INTEGRITY: Record<string, string> = {
@@ -20,7 +20,7 @@ const INTEGRITY: Record<string, string> = {
 /** The folder, inside the project, that keeps downloaded tools (git-ignored). */
 const CACHE_DIR = ".cache";
 
-export function nodeMajor(version: string): number {
+function nodeMajor(version: string): number {
   return Number(version.replace(/^v/, "").split(".")[0]);
 }
 

@@ -9,7 +9,7 @@ import { maxPageDocumentChars } from "../build/page-documents.ts";
 
 export { PAGE_FRAME_HOST_FILE };
 
-export const frameHostLimits: FrameHostLimits = {
+const frameHostLimits: FrameHostLimits = {
   sandbox: FRAME_SANDBOX,
   allow: FRAME_PERMISSIONS,
   // A built page document: the page's own bound and the runtime's script.

@@ -12,7 +12,7 @@ import { ICON_FONT_FAMILIES } from "../../src/config/font-families.ts";
 const NATIVE_ROOT = /[\\/]src[\\/]platform[\\/]capacitor-platform\.tsx?$/;
 
 /** What this file reads of a bundle's chunks (the bundler's own types differ between Rollup and Rolldown). */
-export interface BundleChunk {
+interface BundleChunk {
   type: "chunk";
   fileName: string;
   isEntry: boolean;
@@ -70,7 +70,7 @@ function parseRange(text: string): [number, number] {
 }
 
 /** Every character of the configuration's texts, and of the runtime's own (English) ones. */
-export function textCodePoints(config: unknown): Set<number> {
+function textCodePoints(config: unknown): Set<number> {
   const points = new Set<number>();
   for (let c = 0x20; c <= 0x7e; c++) points.add(c);
   const visit = (value: unknown) => {
@@ -83,7 +83,7 @@ export function textCodePoints(config: unknown): Set<number> {
 }
 
 /** The code points each icon face draws for the configuration's icons, by "family weight". */
-export function iconCodePoints(config: unknown): Map<string, Set<number>> {
+function iconCodePoints(config: unknown): Map<string, Set<number>> {
   const used = new Map<string, Set<number>>();
   const visit = (value: unknown) => {
     if (Array.isArray(value)) return value.forEach(visit);

@@ -12,8 +12,8 @@ import type { Plugin, PluginOption } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import type { LoadedApp } from "../build/load-app.ts";
 import { argbToHex, argbToRgb } from "../../src/config/colour.ts";
-import { SPLASH_ROUTE } from "../../src/app/route-table.ts";
-import { INLINE_SPLASH_ID } from "../../src/screens/splash/splash-layout.ts";
+import { SPLASH_ROUTE } from "../../src/lib/splash-route.ts";
+import { INLINE_SPLASH_ID } from "../../src/lib/splash-layout.ts";
 import sharp from "sharp";
 import { webAppIcons } from "./icons.ts";
 import { PAGE_FRAME_WORKER_FILE, pageFrameWorkerSource } from "./page-frame-worker.ts";
@@ -30,7 +30,7 @@ const fontSubsetCache = () => path.resolve("node_modules", ".cache", "app-runtim
  * Everything the app loads itself; source maps and the WOFF copies of fonts (browsers with workers take WOFF2) stay
  * out, and so does the web manifest, which the plugin adds itself. `leftOut` in `webAppPlugins` narrows it further.
  */
-export const PRECACHE_PATTERNS = ["**/*.{html,js,css,json,png,jpg,jpeg,gif,webp,svg,ico,woff2,ttf,otf,mp3,mp4}"];
+const PRECACHE_PATTERNS = ["**/*.{html,js,css,json,png,jpg,jpeg,gif,webp,svg,ico,woff2,ttf,otf,mp3,mp4}"];
 
 /** While one of these is in the page the splash shows: the build's first frame, then the splash route. */
 const SPLASH_SHOWING = `#${INLINE_SPLASH_ID}, [data-route="${SPLASH_ROUTE}"]`;
@@ -43,7 +43,7 @@ const SPLASH_SHOWING = `#${INLINE_SPLASH_ID}, [data-route="${SPLASH_ROUTE}"]`;
  * again on the new build, so the update reaches the user at this start. Once the splash has gone the page stays
  * as it is (never a reload in use) and the next start opens the new build.
  */
-export function registrationScript(swUrl: string, scope: string): string {
+function registrationScript(swUrl: string, scope: string): string {
   return [
     "if ('serviceWorker' in navigator && !(window.Capacitor && window.Capacitor.isNativePlatform && window.Capacitor.isNativePlatform())) {",
     "  var fromEarlierBuild = !!navigator.serviceWorker.controller;",

@@ -17,7 +17,7 @@ import { InterstitialManager } from "./interstitial-manager";
 import { NativeAdManager } from "./native-ad-manager";
 
 /** The highest Android API level that runs without ads. */
-export const LAST_API_LEVEL_WITHOUT_ADS = 19;
+const LAST_API_LEVEL_WITHOUT_ADS = 19;
 
 /**
  * The three process-wide managers, empty until `setUpAds` hands them the placements. Only those not `given` are

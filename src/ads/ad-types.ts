@@ -6,8 +6,6 @@
 export const FACEBOOK_BANNER = "facebookBanner";
 export const FACEBOOK_INTERSTITIAL = "facebookInterstitial";
 export const FACEBOOK_NATIVE = "facebookNative";
-export const ADMOB_NATIVE = "adMobNative";
-export const STARTIO_NATIVE = "startioNative";
 
 /** Exact, case-sensitive element match: "FacebookBanner" is not "facebookBanner". */
 export function allowsAdType(adTypes: readonly string[] | null | undefined, typeName: string): boolean {

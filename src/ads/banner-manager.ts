@@ -9,8 +9,8 @@ import type { NavigationListener } from "../shell/navigation-listener";
 import { adEventLine, allowsAdType, FACEBOOK_BANNER, shuffled } from "./ad-types";
 import { AdViewManager } from "./placements";
 
-export const BANNER_WIDTH = 320;
-export const BANNER_HEIGHT = 50;
+const BANNER_WIDTH = 320;
+const BANNER_HEIGHT = 50;
 
 export type BannerPlatform = Pick<Platform, "clock" | "ads" | "log">;
 

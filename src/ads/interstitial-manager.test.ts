@@ -265,7 +265,8 @@ describe("InterstitialManager with two placements", () => {
     expect(s.fake.interstitialLoads).toEqual(["1_A", "1_B"]);
     s.fake.emitInterstitial("LOADED", { placementId: "1_A" });
     await s.gate();
-    expect(s.manager.lastShownPlacement).toBe(a);
+    // A was shown: its ad is used up.
+    expect(loadState(s, a).loaded).toBe(false);
     s.fake.emitInterstitial("DISMISSED");
     s.fake.emitInterstitial("LOADED", { placementId: "1_A" });
     s.fake.advance(30_000);
@@ -276,7 +277,7 @@ describe("InterstitialManager with two placements", () => {
     const { s, a, b } = await bothLoadedAfterShowingA();
     s.fake.emitInterstitial("LOADED", { placementId: "1_B" });
     expect(await s.gate()).toBe(true);
-    expect(s.manager.lastShownPlacement).toBe(b);
+    // B was shown (its ad used up), A kept.
     expect([loadState(s, a).loaded, loadState(s, b).loaded]).toEqual([true, false]);
   });
 
@@ -284,7 +285,7 @@ describe("InterstitialManager with two placements", () => {
     const { s, a, b } = await bothLoadedAfterShowingA();
     expect(loadState(s, b).loading).toBe(true);
     expect(await s.gate()).toBe(true);
-    expect(s.manager.lastShownPlacement).toBe(a);
+    // A was shown again: its ad is used up.
     expect(loadState(s, a).loaded).toBe(false);
   });
 
@@ -298,7 +299,8 @@ describe("InterstitialManager with two placements", () => {
     expect([loadState(s, a).lastErrorMs > 0, loadState(s, a).loaded, loadState(s, b).loaded]).toEqual([true, false, true]);
 
     expect(await s.gate()).toBe(true);
-    expect(s.manager.lastShownPlacement).toBe(b);
+    // B, the one loaded, was shown.
+    expect(loadState(s, b).loaded).toBe(false);
     s.fake.emitInterstitial("DISMISSED");
     expect(s.proceed).toHaveBeenCalledTimes(1);
     expect(loadState(s, b).loading).toBe(true);

@@ -65,10 +65,6 @@ export class InterstitialManager implements NavigationListener {
     return this.#states.get(placement);
   }
 
-  get lastShownPlacement(): AdPlacement | null {
-    return this.#lastShownPlacement;
-  }
-
   /** Minimum milliseconds between two interstitials: the ping's when it sent one, else the configured one. */
   get intervalMs(): number {
     return this.#remote.interstitialIntervalMs ?? this.#configuredIntervalMs;

@@ -11,7 +11,7 @@ import { allowsAdType, FACEBOOK_NATIVE, shuffled } from "./ad-types";
 import { NativeAdView, type NativeViewBuilder, type NativeViewCallbacks } from "./native-ad-view";
 import { AdViewManager } from "./placements";
 
-export const NATIVE_AD_HEIGHT = 250;
+const NATIVE_AD_HEIGHT = 250;
 
 export type NativePlatform = Pick<Platform, "clock" | "ads">;
 type NetworkNativeView = ComponentType<NativeAdViewProps>;

@@ -1,7 +1,7 @@
 /**
  * The root of the UI: the configuration, the services and the media state for every screen, the theme, and the
- * navigator with the route table, the initial route and the three observers (orientation, crash-reporting
- * breadcrumbs, the route tracker), in that order.
+ * navigator with the route table, the initial route and the four observers (orientation, crash-reporting
+ * breadcrumbs, the route tracker, the incoming deep links), in that order.
  */
 import { useEffect, useMemo, useRef, useState } from "react";
 import CssBaseline from "@mui/material/CssBaseline";
@@ -18,7 +18,7 @@ import { buildRouteTable, initialRouteOf, type ScreenBuilders, type SplashBuilde
 import { screenBuilders, splashBuilder } from "./screen-registry";
 import { storeListingHolder, type StoreListingHolder } from "./store-listing-holder";
 
-export const APP_LOCALE = "en-US";
+const APP_LOCALE = "en-US";
 
 export interface AppRootProps {
   services: Services;

@@ -1,5 +1,5 @@
 import type { AnyActivity } from "../config";
-import { LinkRouter } from "../screens/links/link-router";
+import { LinkRouter } from "../lib/link-router";
 import { makeAppConfig } from "../testing/make-app-config";
 import { buildRouteTable, buildScreen, type ScreenBuilders } from "./route-table";
 

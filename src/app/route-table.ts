@@ -1,8 +1,7 @@
 import type { ReactNode } from "react";
 import type { AboutActivity, AnyActivity, AppConfig, CustomPageActivity, DashboardActivity, SplashConfig } from "../config";
+import { SPLASH_ROUTE } from "../lib/splash-route";
 import type { RouteTable } from "../shell/navigator-controller";
-
-export const SPLASH_ROUTE = "/splash";
 
 /** The screens of the three activity kinds. */
 export interface ScreenBuilders {

@@ -60,7 +60,7 @@ function afterPrepare(services: Services, render: (ui: ReactNode) => void): void
 let zoneInstalled = false;
 
 /** Window errors (timers, event handlers, scripts) and unhandled rejections go to crash reporting. */
-export function installGuardedZone(target: Pick<Window, "addEventListener">): void {
+function installGuardedZone(target: Pick<Window, "addEventListener">): void {
   if (zoneInstalled && target === window) return;
   if (target === window) zoneInstalled = true;
   target.addEventListener("error", (event: Event) => {

@@ -22,29 +22,28 @@ import type {
 import { deepEqual } from "./deep-equal";
 import { frozenCopy, type Frozen } from "./frozen";
 
-export type SearchMode = RawActivityCommon["searchMode"];
-export type ActivityKind = RawActivityEntry["kind"];
+type ActivityKind = RawActivityEntry["kind"];
 
 export type IconGlyph = Frozen<RawIcon>;
 export type AppBarActionDescriptor = Frozen<RawAction>;
-export type NativeAdSettings = Frozen<NonNullable<RawDashboardEntry["nativeAds"]>>;
+type NativeAdSettings = Frozen<NonNullable<RawDashboardEntry["nativeAds"]>>;
 
 /** Finds the entry of a route (the later of two entries with the same route). */
-export interface EntryLookup {
+interface EntryLookup {
   entryFor(route: string): ActivityEntry | undefined;
 }
 
 /** The fields every kind shares. The activity's own theme is kept as its colour scheme; absent means the app theme. */
-export type ActivityFields = Frozen<Omit<RawActivityCommon, "theme"> & Pick<RawActivityEntry, "route" | "actions">> & {
+type ActivityFields = Frozen<Omit<RawActivityCommon, "theme"> & Pick<RawActivityEntry, "route" | "actions">> & {
   readonly themeScheme: Frozen<RawColourScheme> | null;
   readonly nativeAds: NativeAdSettings | null;
 };
 
 /** A kind's own fields: the entry's, less the shared ones, the kind and the cards. */
 type OwnFields<E> = Frozen<Omit<E, keyof RawActivityCommon | "kind" | "route" | "actions" | "nativeAds" | "cards">>;
-export type CustomPageFields = OwnFields<RawCustomPageEntry>;
-export type DashboardFields = OwnFields<RawDashboardEntry>;
-export type AboutFields = OwnFields<RawAboutEntry>;
+type CustomPageFields = OwnFields<RawCustomPageEntry>;
+type DashboardFields = OwnFields<RawDashboardEntry>;
+type AboutFields = OwnFields<RawAboutEntry>;
 
 type ThemeFactory = (scheme: RawColourScheme) => Theme;
 
@@ -101,8 +100,6 @@ export class CustomPageActivity extends ActivityConfig {
     );
   }
 }
-
-export type DashboardItem = DashboardFields["items"][number];
 
 export type DashboardCard = PageCard | NativeAdCard;
 

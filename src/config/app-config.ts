@@ -11,14 +11,13 @@ import type { ActivityConfig, ActivityEntry, AnyActivity } from "./activity-mode
 import type { Frozen } from "./frozen";
 import type { RawAppConfig, RawDrawerItem, RawPlacement, RawTheme } from "./schema";
 
-export type AdFormat = "interstitial" | "banner" | "native";
+type AdFormat = "interstitial" | "banner" | "native";
 
 /** A placement the app owns on the ad network (data only; the ad managers give it behaviour). */
 export type PlacementConfig = Frozen<RawPlacement> & { readonly format: AdFormat };
 
 export type SplashConfig = Frozen<NonNullable<RawAppConfig["splash"]>>;
 export type PingConfig = Frozen<RawAppConfig["ping"]>;
-export type CrashReportingConfig = Frozen<RawAppConfig["crashReporting"]>;
 export type StoreListingConfig = Frozen<RawAppConfig["storeListing"]>;
 
 export type DrawerDivider = Frozen<Extract<RawDrawerItem, { type: "divider" }>>;
@@ -43,7 +42,7 @@ interface BuiltFields {
   readonly splash: SplashConfig | null;
 }
 
-export type AppConfigFields = PlainFields & BuiltFields & { readonly themeSource: RawTheme };
+type AppConfigFields = PlainFields & BuiltFields & { readonly themeSource: RawTheme };
 
 /** The route → entry index: of two entries with the same route, the later one counts. */
 export function entriesByRoute(activities: readonly ActivityEntry[]): ReadonlyMap<string, ActivityEntry> {

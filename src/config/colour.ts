@@ -1,7 +1,7 @@
 /** Colours travel as 0xAARRGGBB texts in the configuration; the browser wants CSS. */
 export type Argb = string;
 
-export function argbToNumber(argb: Argb): number {
+function argbToNumber(argb: Argb): number {
   return Number.parseInt(argb.slice(2), 16) >>> 0;
 }
 
@@ -11,7 +11,7 @@ export function argbToRgb(argb: Argb): [number, number, number] {
   return [(v >>> 16) & 0xff, (v >>> 8) & 0xff, v & 0xff];
 }
 
-export function alphaOf(argb: Argb): number {
+function alphaOf(argb: Argb): number {
   return (argbToNumber(argb) >>> 24) & 0xff;
 }
 

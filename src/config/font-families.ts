@@ -2,7 +2,7 @@
  * The font families bundled with the runtime. Text styles name a family; a family missing here cannot be drawn,
  * so the configuration that asks for it is refused.
  */
-export const BUNDLED_FONT_FAMILIES = ["Roboto", "Lato"] as const;
+const BUNDLED_FONT_FAMILIES = ["Roboto", "Lato"] as const;
 export type BundledFontFamily = (typeof BUNDLED_FONT_FAMILIES)[number];
 
 /** Icon font families, by the names the builder writes, and how the bundled Font Awesome 5 font draws them. */

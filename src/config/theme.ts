@@ -12,16 +12,16 @@ import { TEXT_SLOTS, type TextSlot } from "./text-slots";
 import { argbToCss } from "./colour";
 import { resolveFont, type TextStyle } from "./fonts";
 
-export interface IconStyle {
+interface IconStyle {
   color: string;
   opacity: number;
   size: number;
 }
 
-export type TextTheme = Readonly<Record<TextSlot, Readonly<TextStyle>>>;
+type TextTheme = Readonly<Record<TextSlot, Readonly<TextStyle>>>;
 
 /** What the builder's theme adds to the toolkit theme; read through `theme.app`. */
-export interface AppThemeExtras {
+interface AppThemeExtras {
   colorScheme: RawColourScheme;
   primarySurface: string;
   onPrimarySurface: string;
@@ -42,7 +42,7 @@ declare module "@mui/material/styles" {
 }
 
 /** Material 2018 variants that the builder's type-scale slots land on; two slots have no variant. */
-export const SLOT_TO_VARIANT: Readonly<Partial<Record<TextSlot, keyof TypographyVariantsOptions>>> = {
+const SLOT_TO_VARIANT: Readonly<Partial<Record<TextSlot, keyof TypographyVariantsOptions>>> = {
   displayLarge: "h1",
   displayMedium: "h2",
   displaySmall: "h3",
@@ -58,7 +58,7 @@ export const SLOT_TO_VARIANT: Readonly<Partial<Record<TextSlot, keyof Typography
   labelSmall: "overline",
 };
 
-export function primarySurfaceOf(scheme: RawColourScheme): { primarySurface: string; onPrimarySurface: string } {
+function primarySurfaceOf(scheme: RawColourScheme): { primarySurface: string; onPrimarySurface: string } {
   const light = scheme.brightness === "light";
   return {
     primarySurface: light ? scheme.primary : scheme.surface,
@@ -67,7 +67,7 @@ export function primarySurfaceOf(scheme: RawColourScheme): { primarySurface: str
 }
 
 /** Resolves every base style's font; slots without a style stay empty (they inherit). */
-export function buildBaseTextTheme(textStyles: RawTheme["textStyles"]): TextTheme {
+function buildBaseTextTheme(textStyles: RawTheme["textStyles"]): TextTheme {
   const entries = TEXT_SLOTS.map((slot): [TextSlot, TextStyle] => {
     const style = textStyles[slot];
     if (!style) return [slot, {}];

@@ -9,9 +9,3 @@ export async function settle<T>(call: () => Promise<T>, fallback: T): Promise<T>
     return fallback;
   }
 }
-
-/** The Capacitor error code of a failed plugin call ("UNIMPLEMENTED", "UNAVAILABLE", …), if any. */
-export function pluginErrorCode(error: unknown): string | undefined {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === "string" ? code : undefined;
-}

@@ -2,7 +2,7 @@
  * The app-wide media status (`MediaStateHolder`): one optional status text. A state equal to the current one is
  * never published, so listeners only hear real changes.
  */
-import { createContext, useContext, useState, type ReactNode } from "react";
+import { createContext, useState, type ReactNode } from "react";
 
 export interface MediaState {
   readonly status: string | undefined;
@@ -36,10 +36,4 @@ const MediaStateContext = createContext<MediaStateHolder | null>(null);
 export function MediaStateProvider({ holder, children }: { holder?: MediaStateHolder; children: ReactNode }) {
   const [own] = useState(() => holder ?? new MediaStateHolder());
   return <MediaStateContext.Provider value={own}>{children}</MediaStateContext.Provider>;
-}
-
-export function useMediaStateHolder(): MediaStateHolder {
-  const holder = useContext(MediaStateContext);
-  if (!holder) throw new Error("useMediaStateHolder must be used inside MediaStateProvider");
-  return holder;
 }

@@ -20,8 +20,6 @@ import type { BackGuard, BackGuardLayer, Navigator, NavigatorObserver, Route } f
 import { NavigatorController, type RouteTable, type SystemBack } from "./navigator-controller";
 import { RouteErrorBoundary } from "./route-error-boundary";
 
-export type { RouteTable, SystemBack } from "./navigator-controller";
-
 const NavigatorContext = createContext<NavigatorController | null>(null);
 
 interface CurrentRoute {

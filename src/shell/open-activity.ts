@@ -6,7 +6,7 @@ import { useNavigator } from "./navigator";
 import type { Navigator } from "./navigator-types";
 
 /** Moves to `activity` through the dispatcher: its route is pushed once every listener lets the move go on. */
-export function openActivity(dispatcher: NavigationDispatcher, navigator: Navigator, activity: AnyActivity): Promise<void> {
+function openActivity(dispatcher: NavigationDispatcher, navigator: Navigator, activity: AnyActivity): Promise<void> {
   return dispatcher.navigate(activity, () => navigator.push(activity.route));
 }
 

@@ -24,7 +24,9 @@ describe("RouteTracker", () => {
     tracker.didPush(route(home), undefined);
     tracker.didPush(route(pageRoute), route(home));
     expect(reported).toEqual([]);
-    expect(tracker.currentRouteName).toBe(pageRoute);
+    // An unnamed pop now reports the route the named push made current.
+    tracker.didPop(route(undefined), route(home));
+    expect(reported.map((a) => a.route)).toEqual([pageRoute]);
   });
 
   it("reports the activity of the screen being closed when a named route is popped", () => {
@@ -40,7 +42,6 @@ describe("RouteTracker", () => {
     tracker.didPush(route(home), undefined);
     tracker.didPush(route(pageRoute), route(home));
     tracker.didPush(route(undefined), route(pageRoute));
-    expect(tracker.currentRouteName).toBe(pageRoute);
     tracker.didPop(route(undefined), route(pageRoute));
     expect(reported.map((a) => a.route)).toEqual([pageRoute]);
   });

@@ -16,10 +16,6 @@ export class RouteTracker implements NavigatorObserver {
     this.#activities = activities;
   }
 
-  get currentRouteName(): string | undefined {
-    return this.#current;
-  }
-
   didPush(route: Route, _previous?: Route): void {
     if (route.name !== undefined) this.#current = route.name;
   }

@@ -74,6 +74,9 @@ describe("scope", () => {
 });
 
 describe("reportError", () => {
+  // Every report is also written to the console (the last test checks that); the others keep it out of the run's output.
+  beforeEach(() => void vi.spyOn(console, "error").mockImplementation(() => {}));
+
   it("captures an error once however many roads bring it", async () => {
     const { calls, client } = recordingClient();
     await initCrashReporting(client, crashOptions(makeAppConfig()));

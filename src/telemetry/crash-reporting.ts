@@ -10,7 +10,7 @@ import type { AppConfig } from "../config";
 import type { CrashClientPort, CrashEvent, CrashHint, CrashOptions } from "../platform/platform";
 import type { NavigatorObserver, Route } from "../shell/navigator-types";
 
-export const SAMPLE_RATE = 0.1;
+const SAMPLE_RATE = 0.1;
 const MAX_HELD = 20;
 
 type VersionFields = Pick<AppConfig, "applicationId" | "versionName" | "versionCode" | "builderVersion">;

@@ -34,9 +34,9 @@ function startPinging(baseUrl: string, cert: string): Running {
   return { platform, settings, service, printed, delays };
 }
 
-/** The first ping has ended: it arms the re-ping timer whatever happened. */
-const firstPingEnded = (running: Running) =>
-  vi.waitFor(() => expect(running.service.repingTimerArmed).toBe(true), { timeout: 10_000, interval: 5 });
+/** The latest ping has ended (whatever happened, it arms the re-ping): a line, its answer or error, follows its URL. */
+const pingEnded = ({ printed }: Running) => printed.findLastIndex((line) => line.startsWith("Ping url -> ")) < printed.length - 1;
+const firstPingEnded = (running: Running) => vi.waitFor(() => expect(pingEnded(running)).toBe(true), { timeout: 10_000, interval: 5 });
 
 /** What the interstitial gate would go by: the remote interval when one arrived, the configured one otherwise. */
 const state = ({ settings, delays }: Running) => ({
@@ -61,7 +61,6 @@ describe("the launch ping against a misbehaving HTTPS server", () => {
 
   /** 30 minutes later the service pings again, and the request reaches the server as a non-launch ping. */
   async function expectRepingArmed(running: Running): Promise<void> {
-    expect(running.service.repingTimerArmed).toBe(true);
     server.answer({ kind: "json", status: 200, body: {} });
     const before = server.requests.length;
     await running.platform.advanceAsync(REPING_DELAY_MS);
@@ -182,7 +181,8 @@ describe("the launch ping against a misbehaving HTTPS server", () => {
     const before = server.requests.length;
     const running = startPinging(server.url, server.cert);
     await server.waitForRequests(before + 1);
-    expect(running.service.repingTimerArmed).toBe(false);
+    // Only the ping's own timeout runs while it waits: no re-ping yet.
+    expect(running.platform.clock.pendingTimers()).toBe(1);
 
     await running.platform.advanceAsync(PING_TIMEOUT_MS);
     await firstPingEnded(running);
@@ -217,7 +217,7 @@ describe("the launch ping against a misbehaving HTTPS server", () => {
     await running.platform.advanceAsync(PING_TIMEOUT_MS);
     await vi.waitFor(() => expect(running.printed.at(-1)).toMatch(/timed out/i));
     expect(state(running)).toEqual({ ...untouched, adsEnabled: false });
-    expect(running.service.repingTimerArmed).toBe(true);
+    // One timer left: the re-ping the good answer armed.
     expect(running.platform.clock.pendingTimers()).toBe(1);
   });
 

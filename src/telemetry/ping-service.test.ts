@@ -61,10 +61,9 @@ function pingHarness(options: { random?: number } = {}) {
 }
 
 describe("PingService", () => {
-  it("sends the launch ping at once, prints its URL and becomes the global instance", async () => {
+  it("sends the launch ping at once and prints its URL", async () => {
     const h = pingHarness();
-    const service = h.create();
-    expect(PingService.instance).toBe(service);
+    h.create();
     expect(h.requests).toHaveLength(1);
     expect(h.requests[0]!.url).toBe(`https://ping.example.test/v3/ping/?_v=3&a=${APP_KEY}&l=1&f=0&_cb=${START_MS}`);
     expect(h.printed[0]).toBe(`Ping url -> ${h.requests[0]!.url}`);
@@ -84,11 +83,11 @@ describe("PingService", () => {
 
   it("cancels the re-ping at a pause and sends f=1 at the resume, then f=0", async () => {
     const h = pingHarness();
-    const service = h.create();
+    h.create();
     await h.answerLast({});
-    expect(service.repingTimerArmed).toBe(true);
+    expect(h.pendingTimers()).toBe(1);
     h.lifecycle("paused");
-    expect(service.repingTimerArmed).toBe(false);
+    expect(h.pendingTimers()).toBe(0);
     await h.advance(2 * REPING_DELAY_MS);
     expect(h.requests).toHaveLength(1);
     h.lifecycle("resumed");
@@ -117,16 +116,19 @@ describe("PingService", () => {
     service.onLifecycleChanged("inactive");
     service.onLifecycleChanged("detached");
     expect(h.requests).toHaveLength(1);
-    expect(service.resumedPending).toBe(false);
-    expect(service.repingTimerArmed).toBe(true);
+    // Nothing changed: the re-ping still comes after its delay, as a plain one.
+    await h.advance(REPING_DELAY_MS);
+    expect(h.requests).toHaveLength(2);
+    expect(h.query(1).f).toBe("0");
   });
 
   it("keeps a single pending re-ping when a resume pings while a timer is armed", async () => {
     const h = pingHarness();
-    const service = h.create();
+    h.create();
     await h.answerLast({});
     h.lifecycle("resumed");
-    expect(service.repingTimerArmed).toBe(false);
+    // Only the new ping's timeout: the resume cancelled the armed re-ping.
+    expect(h.pendingTimers()).toBe(1);
     await h.answerLast({});
     expect(h.pendingTimers()).toBe(1);
     await h.advance(REPING_DELAY_MS);
@@ -135,29 +137,29 @@ describe("PingService", () => {
 
   it("times out a server that never answers, prints the failure and arms the re-ping", async () => {
     const h = pingHarness();
-    const service = h.create();
+    h.create();
     await h.advance(PING_TIMEOUT_MS);
     expect(h.printed.at(-1)).toMatch(/timed out/);
-    expect(service.repingTimerArmed).toBe(true);
+    expect(h.pendingTimers()).toBe(1);
     await h.advance(REPING_DELAY_MS);
     expect(h.requests).toHaveLength(2);
   });
 
   it("arms the re-ping after a network failure", async () => {
     const h = pingHarness();
-    const service = h.create();
+    h.create();
     h.requests[0]!.fail(new Error("connection refused"));
     await h.advance(0);
     expect(h.printed.at(-1)).toBe("Error: connection refused");
-    expect(service.repingTimerArmed).toBe(true);
+    expect(h.pendingTimers()).toBe(1);
   });
 
   it("arms nothing for a ping that ends after the app went to the background", async () => {
     const h = pingHarness();
-    const service = h.create();
+    h.create();
     h.lifecycle("paused");
     await h.answerLast({});
-    expect(service.repingTimerArmed).toBe(false);
+    expect(h.pendingTimers()).toBe(0);
     h.lifecycle("resumed");
     expect(h.query(1).f).toBe("1");
   });
@@ -242,7 +244,7 @@ describe("PingService", () => {
     ["unknown keys are ignored", { other: 1, isEnabled: true }, true, [], [], null],
   ])("%s", async (_name, body, adsEnabled, intervals, splash, error) => {
     const h = pingHarness();
-    const service = h.create();
+    h.create();
     const published: number[] = [];
     h.settings.splashDelays.listen((v) => published.push(v));
     if (typeof body === "string") await h.answerLast(body);
@@ -251,7 +253,7 @@ describe("PingService", () => {
     expect(h.intervals()).toEqual(intervals);
     expect(published).toEqual(splash);
     if (error) expect(h.printed.at(-1)).toMatch(error);
-    expect(service.repingTimerArmed).toBe(true);
+    expect(h.pendingTimers()).toBe(1);
   });
 
   it("draws the splash delay uniformly from the remote range with a fresh generator", async () => {

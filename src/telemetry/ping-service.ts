@@ -22,18 +22,6 @@ export interface PingServiceOptions {
 }
 
 export class PingService {
-  static #instance: PingService | null = null;
-
-  /** The process-wide instance, set when the service is created. */
-  static get instance(): PingService {
-    if (!PingService.#instance) throw new Error("PingService has not been created");
-    return PingService.#instance;
-  }
-
-  static get hasInstance(): boolean {
-    return PingService.#instance !== null;
-  }
-
   readonly pingPath: string;
   readonly config: PingConfig;
 
@@ -51,21 +39,8 @@ export class PingService {
     this.pingPath = options.pingPath ?? PING_PATH;
     this.#platform = platform;
     this.#timeoutMs = options.timeoutMs ?? PING_TIMEOUT_MS;
-    PingService.#instance = this;
     platform.lifecycle.onChange((state) => this.onLifecycleChanged(state));
     void this.ping();
-  }
-
-  get launchPending(): boolean {
-    return this.#launchPending;
-  }
-
-  get resumedPending(): boolean {
-    return this.#resumedPending;
-  }
-
-  get repingTimerArmed(): boolean {
-    return this.#repingTimer !== null;
   }
 
   async ping(): Promise<void> {

@@ -1,17 +1,10 @@
 /**
- * `RemoteSettings`: the ping server's JSON answer. Its values are applied one after the other; a value of the wrong
+ * The ping server's JSON answer (isEnabled, interstitialDelay, splashDelayMin, splashDelayMax). Its values are applied one after the other; a value of the wrong
  * type stops the application there and leaves the earlier ones applied (the next ping tries again).
  */
 import { randomInRange, type RandomFactory } from "../lib/random-in-range";
 import { SPLASH_DELAY_CEILING_MS } from "../config/splash-delay-limit";
 import { isIntegerText, type ParsedPingAnswer } from "./parsed-ping-answer";
-
-export interface RemoteSettings {
-  readonly isEnabled?: boolean | null;
-  readonly interstitialDelay?: number | null;
-  readonly splashDelayMin?: number | null;
-  readonly splashDelayMax?: number | null;
-}
 
 /** Where the values of an answer go. */
 export interface RemoteSettingsSink {
@@ -20,7 +13,7 @@ export interface RemoteSettingsSink {
   publishSplashDelay(delayMs: number): void;
 }
 
-export class RemoteSettingsTypeError extends TypeError {}
+class RemoteSettingsTypeError extends TypeError {}
 
 function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null;

@@ -44,6 +44,10 @@ describe("SingleSubscriptionStream", () => {
     stream.add(3);
     await flush();
     expect(seen).toEqual([1]);
-    expect(stream.isClosed).toBe(true);
+    // The next listener gets what was added before the close, and nothing after it.
+    const later: number[] = [];
+    stream.listen((v) => later.push(v));
+    await flush();
+    expect(later).toEqual([2]);
   });
 });

@@ -13,14 +13,6 @@ export class SingleSubscriptionStream<T> {
   #closed = false;
   #flushQueued = false;
 
-  get isClosed(): boolean {
-    return this.#closed;
-  }
-
-  get hasListener(): boolean {
-    return this.#listener !== null;
-  }
-
   /** Adds a value; values added after `close()` are dropped. */
   add(value: T): void {
     if (this.#closed) return;

@@ -27,9 +27,9 @@ export type PingAnswer =
   | { kind: "huge"; status: number; bytes: number; body: Record<string, unknown> };
 
 /** An answer for every request, or one chosen per request by its index (0 for the first the server received). */
-export type PingAnswerSource = PingAnswer | ((requestIndex: number) => PingAnswer);
+type PingAnswerSource = PingAnswer | ((requestIndex: number) => PingAnswer);
 
-export interface PingRequest {
+interface PingRequest {
   readonly method: string;
   readonly path: string;
   /** The query's parameters by name. */

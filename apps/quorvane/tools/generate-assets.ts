@@ -22,9 +22,9 @@ import { anchors, visibleText } from "./inventory";
 import { linkRules } from "./link-outcomes";
 import sharp from "sharp";
 import { GENERATED_NOTE, generatedExif } from "./generated";
-import { findChromium } from "../../../scripts/ensure.mjs";
-import { errorPageAsset as ERROR_PAGE } from "../../../src/screens/error-page/error-page";
-import { deepLinkPrefixes } from "../../../src/screens/links/deep-link";
+import { findChromium } from "../../../scripts/ensure.mts";
+import { errorPageAsset as ERROR_PAGE } from "../../../src/lib/error-page";
+import { deepLinkPrefixes } from "../../../src/lib/deep-link";
 
 const here = dirname(fileURLToPath(import.meta.url));
 const appDir = join(here, "..");

@@ -8,9 +8,9 @@ import { readFileSync, statSync } from "node:fs";
 import { join } from "node:path";
 import { buildAppConfig, type AnyActivity, type CustomPageActivity } from "../../../src/config";
 import { checkAppConfigText } from "../../../src/config/validate-config";
-import { errorPageAsset } from "../../../src/screens/error-page/error-page";
-import { deepLinkPrefixes, deepLinkTarget, isDeepLink, subPageAssetRoot } from "../../../src/screens/links/deep-link";
-import { LinkRouter } from "../../../src/screens/links/link-router";
+import { errorPageAsset } from "../../../src/lib/error-page";
+import { deepLinkPrefixes, deepLinkTarget, isDeepLink, subPageAssetRoot } from "../../../src/lib/deep-link";
+import { LinkRouter } from "../../../src/lib/link-router";
 
 export type LinkOutcome =
   | { rule: "empty"; outcome: "allowed" }

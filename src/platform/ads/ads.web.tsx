@@ -1,7 +1,7 @@
 import type { AdNetworkPort, BannerViewProps, NativeAdViewProps } from "../platform";
 
-export const BANNER_NOT_SUPPORTED = "Banner Ads for this platform is currently not supported";
-export const NATIVE_NOT_SUPPORTED = "Native Ads for this platform is currently not supported";
+const BANNER_NOT_SUPPORTED = "Banner Ads for this platform is currently not supported";
+const NATIVE_NOT_SUPPORTED = "Native Ads for this platform is currently not supported";
 
 function BannerView(_props: BannerViewProps) {
   return <span>{BANNER_NOT_SUPPORTED}</span>;

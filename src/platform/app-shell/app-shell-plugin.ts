@@ -7,7 +7,7 @@ import { registerPlugin, type PluginListenerHandle } from "@capacitor/core";
  */
 
 /** A lock as the Screen Orientation API names them, or "any": the sensor decides, with the user's rotation lock. */
-export type OrientationLock =
+type OrientationLock =
   "any" | "portrait" | "landscape" | "portrait-primary" | "portrait-secondary" | "landscape-primary" | "landscape-secondary";
 
 export interface NativeGetResponse {
@@ -18,7 +18,7 @@ export interface NativeGetResponse {
   body: string;
 }
 
-export interface FrameNavigationEvent {
+interface FrameNavigationEvent {
   url: string;
   hasGesture: boolean;
 }

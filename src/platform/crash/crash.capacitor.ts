@@ -8,7 +8,7 @@ import type { CrashClientPort, CrashHint } from "../platform";
  * the release from the options (the core client does that already) and fills `event.dist` with the native build
  * number; the app's reports carry no distribution.
  */
-export const OMITTED_INTEGRATIONS: ReadonlySet<string> = new Set(["GlobalHandlers", "Release"]);
+const OMITTED_INTEGRATIONS: ReadonlySet<string> = new Set(["GlobalHandlers", "Release"]);
 
 /** Sentry's Capacitor client: native crash handling and offline caching on the phone, the React SDK in the view. */
 export const capacitorCrash = (): CrashClientPort => ({

@@ -3,7 +3,7 @@ import { AppShell, type AppShellPlugin, type NativeGetResponse } from "../app-sh
 import { leavesHttps, MAX_REDIRECTS, REDIRECT_STATUSES, RedirectOffHttpsError } from "./redirects";
 
 /** The bytes of a base64 text (the native side writes it without line breaks). */
-export function base64Bytes(text: string): Uint8Array {
+function base64Bytes(text: string): Uint8Array {
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);

@@ -6,7 +6,7 @@ import { pluginListener } from "../lifecycle/lifecycle.capacitor";
 export const MAX_URL_LENGTH = 32_768;
 
 /** The native event as the port's value, or undefined for anything else (the event is a page's doing). */
-export function frameNavigation(event: unknown): FrameNavigation | undefined {
+function frameNavigation(event: unknown): FrameNavigation | undefined {
   const { url, hasGesture } = (event ?? {}) as { url?: unknown; hasGesture?: unknown };
   if (typeof url !== "string" || url.length === 0 || url.length > MAX_URL_LENGTH || typeof hasGesture !== "boolean") return undefined;
   return { url, hasGesture };

@@ -15,7 +15,7 @@ import type { SimCall } from "./sim-recorder";
 import { mountSimPanel } from "./sim-panel";
 
 /** `window.__sim`: the recorded calls and the controls; tests outside src/ depend on these names. */
-export interface SimWindowApi extends SimControls {
+interface SimWindowApi extends SimControls {
   readonly calls: SimCall[];
   readonly settings: Readonly<SimSettings>;
   /** Marks builds that carry the simulator. */

@@ -1,7 +1,7 @@
 import type { SimCall, SimRecorder } from "./sim-recorder";
 
 /** One line of the panel: the kind, then the call's other fields. */
-export function describeCall(call: SimCall): string {
+function describeCall(call: SimCall): string {
   const { kind, ...rest } = call;
   const fields = Object.entries(rest)
     .map(([k, v]) => `${k}=${typeof v === "string" ? v : JSON.stringify(v)}`)

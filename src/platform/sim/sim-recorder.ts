@@ -1,12 +1,12 @@
 /** What the simulated platform was asked to do, in call order, as plain JSON objects. */
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export interface SimCall {
   kind: string;
   [key: string]: JsonValue;
 }
 
 /** Turns whatever a caller passed (errors, functions, cycles) into JSON-safe values. */
-export function toJsonValue(value: unknown, seen = new WeakSet<object>()): JsonValue {
+function toJsonValue(value: unknown, seen = new WeakSet<object>()): JsonValue {
   if (value === null || value === undefined) return null;
   if (typeof value === "string" || typeof value === "boolean") return value;
   if (typeof value === "number") return Number.isFinite(value) ? value : String(value);

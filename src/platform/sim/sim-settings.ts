@@ -111,7 +111,7 @@ const PARAMETERS: Record<string, { parse: Parser; expected: string }> = {
   },
 };
 
-export const SIM_PARAMETER_NAMES = Object.keys(PARAMETERS);
+const SIM_PARAMETER_NAMES = Object.keys(PARAMETERS);
 
 /** Reads the simulator's parameters; every unknown name or value gives one warning line and keeps the default. */
 export function parseSimSettings(search: string): { settings: SimSettings; warnings: string[] } {

@@ -1,4 +1,4 @@
-export type SystemBar = "top" | "bottom";
+type SystemBar = "top" | "bottom";
 
 /**
  * The system bars: the status bar ("top") and the Android navigation bar ("bottom"). Bars not named are hidden;

@@ -1,4 +1,4 @@
-export interface OpenUrlOptions {
+interface OpenUrlOptions {
   /** iOS: open http(s) in an in-app Safari view instead of the browser app. */
   safariView: boolean;
 }

@@ -6,7 +6,7 @@
  */
 import { LoadError, type AssetLocator } from "./webview";
 
-export const assetUrlPrefix = "asset:///";
+const assetUrlPrefix = "asset:///";
 
 export function assetUrl(key: string): string {
   return assetUrlPrefix + key.split("/").map(encodeURIComponent).join("/");

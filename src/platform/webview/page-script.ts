@@ -25,7 +25,7 @@ type Post = (message: Record<string, unknown>) => void;
  * The page's own `window.name` is kept apart from the carrier, so that its script cannot write a snapshot for the
  * next document; the app, which files every write under the folder it sent the frame to, believes none anyway.
  */
-export function installPageStorage(win: Window, namePrefix: string, quota: number, post: Post): void {
+function installPageStorage(win: Window, namePrefix: string, quota: number, post: Post): void {
   // The browser's own accessor of the frame's name, kept before the page's view of it replaces it below.
   const nameProperty = findProperty(win, "name");
   const realGet = nameProperty?.get;

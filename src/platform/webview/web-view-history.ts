@@ -4,7 +4,7 @@
  * answers of `canStep` are exact.
  */
 /** Entries a web view keeps; a browser keeps about 50. */
-export const maxWebViewHistory = 100;
+const maxWebViewHistory = 100;
 
 export class WebViewHistory {
   #entries: string[] = [];

@@ -1,6 +1,6 @@
 import { screen, within } from "@testing-library/react";
 import type { AboutActivity } from "../../config";
-import { cutTitle } from "../search/search-results-view";
+import { cutTitle } from "../frame/search-results-view";
 import { secondAppConfig } from "../../testing/fixtures/second-app-config";
 import { makeAppConfig } from "../../testing/make-app-config";
 import { renderScreen } from "../../testing/render-screen";

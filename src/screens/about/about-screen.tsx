@@ -4,8 +4,8 @@ import Typography from "@mui/material/Typography";
 import { useTheme } from "@mui/material/styles";
 import type { AboutActivity } from "../../config";
 import { argbToCss } from "../../config/colour";
+import { alwaysVisibleScrollbar } from "../../lib/always-visible-scrollbar";
 import { useAppConfig, usePlatform } from "../../shell/app-context";
-import { alwaysVisibleScrollbar } from "../frame/app-drawer";
 import { ScreenFrame } from "../frame/screen-frame";
 import { launchExternalUrl } from "../links/launch-external-url";
 

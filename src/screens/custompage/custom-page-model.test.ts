@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { WebViewHandle } from "../../platform/webview";
-import { errorPageAsset } from "../error-page/error-page";
+import { errorPageAsset } from "../../lib/error-page";
 import { CustomPageModel } from "./custom-page-model";
 
 /** A web view handle over a plain list of URLs, like the frame adapter's history. */

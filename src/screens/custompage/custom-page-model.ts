@@ -3,7 +3,7 @@
  * its pull-to-refresh control. It owns the page's refresh step, load-failure step and back rule.
  */
 import { RefreshControl, type WebViewHandle } from "../../platform/webview";
-import { errorPageAsset, isErrorPageUrl } from "../error-page/error-page";
+import { errorPageAsset, isErrorPageUrl } from "../../lib/error-page";
 
 export class CustomPageModel {
   #webView: WebViewHandle | undefined;

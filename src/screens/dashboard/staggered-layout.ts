@@ -1,5 +1,3 @@
-import type { DashboardCard } from "../../config";
-
 export interface TilePlacement {
   /** First column spanned. */
   readonly column: number;
@@ -34,5 +32,3 @@ export function placeTiles(
   });
   return { placements, height: Math.max(0, ...filled) };
 }
-
-export const tilesOf = (cards: readonly DashboardCard[]) => cards.map((c) => c.tile);

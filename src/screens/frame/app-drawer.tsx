@@ -10,6 +10,7 @@ import { useTheme } from "@mui/material/styles";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import type { DrawerConfig, DrawerDivider, DrawerEntry } from "../../config";
 import { argbToCss } from "../../config/colour";
+import { alwaysVisibleScrollbar } from "../../lib/always-visible-scrollbar";
 import { ActivityIcon } from "./activity-icon";
 
 const DRAWER_WIDTH = 304;
@@ -121,15 +122,4 @@ function DividerRow({ divider, colour }: { divider: DrawerDivider; colour: strin
       <Box sx={{ flex: 1, ml: `${divider.indent}px`, height: 0, borderTop: `${divider.thickness}px solid ${colour}` }} />
     </Box>
   );
-}
-
-/** A scrollbar that stays on screen instead of fading out. */
-export function alwaysVisibleScrollbar(colour: string) {
-  return {
-    overflowY: "scroll",
-    scrollbarWidth: "thin",
-    scrollbarColor: `color-mix(in srgb, ${colour} 40%, transparent) transparent`,
-    "&::-webkit-scrollbar": { width: 4 },
-    "&::-webkit-scrollbar-thumb": { backgroundColor: `color-mix(in srgb, ${colour} 40%, transparent)`, borderRadius: 2 },
-  } as const;
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import type { SearchState } from "../search/search-model";
 import { useSearchModel } from "./screen-search";
-import { useHolderValue } from "./state-holder";
+import { useHolderValue } from "../../lib/state-holder";
 
 const FADE = "opacity 200ms linear";
 

@@ -3,17 +3,17 @@ import AppBar from "@mui/material/AppBar";
 import type { DashboardActivity } from "../../config";
 import { SAFE_AREA } from "../../lib/safe-area";
 import type { SearchState } from "../search/search-model";
-import { SearchResultsView } from "../search/search-results-view";
+import { SearchResultsView } from "./search-results-view";
 import { useFrameActions } from "./app-bar-actions";
 import { BodyCrossFade } from "./body-cross-fade";
 import { useFrameChrome } from "./frame-chrome";
 import { FrameToolbar, TOOLBAR_HEIGHT } from "./frame-toolbar";
 import { ScreenSearchProvider, useSearchModel } from "./screen-search";
-import { useHolderValue } from "./state-holder";
+import { useHolderValue } from "../../lib/state-holder";
 import { ActivityTheme, ScreenSurface, useBarElevation } from "./screen-frame";
 
 /** Room the header takes at the top of both body layers (status bar included). */
-export const HEADER_SPACE = `calc(${TOOLBAR_HEIGHT}px + ${SAFE_AREA.top})`;
+const HEADER_SPACE = `calc(${TOOLBAR_HEIGHT}px + ${SAFE_AREA.top})`;
 
 export interface DashboardBodyProps {
   /** Lets the header follow the grid layer: it scrolls out with it and returns at the top. */

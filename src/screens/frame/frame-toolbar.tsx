@@ -14,14 +14,14 @@ import { useBackGuard, useCurrentRoute, useNavigator } from "../../shell/navigat
 import { splitActions, type AppBarAction } from "./app-bar-actions";
 import { SearchPanel } from "./search-panel";
 import { useSearchBarModel } from "./screen-search";
-import { useHolderState } from "./state-holder";
+import { useHolderState } from "../../lib/state-holder";
 
 export const TOOLBAR_HEIGHT = 56;
 /** Where the overflow menu opens, from the overflow button's top-left corner. */
 const MENU_OFFSET = { x: 0, y: 50 };
 
 /** The leading button the toolbar shows for an activity's navigation type. */
-export function leadingFor(navigationType: string, canPop: boolean): "menu" | "back" | "none" {
+function leadingFor(navigationType: string, canPop: boolean): "menu" | "back" | "none" {
   if (navigationType === "none") return "none";
   if (navigationType === "drawer") return "menu";
   return canPop ? "back" : "none";

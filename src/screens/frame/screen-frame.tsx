@@ -8,7 +8,7 @@ import { BannerArea } from "../../ads/banner-area";
 import { OnceOnStack } from "../../shell/navigator";
 import { SAFE_AREA } from "../../lib/safe-area";
 import { useAppConfig } from "../../shell/app-context";
-import { SearchResultsView } from "../search/search-results-view";
+import { SearchResultsView } from "./search-results-view";
 import { useFrameActions } from "./app-bar-actions";
 import { BodyCrossFade } from "./body-cross-fade";
 import { useFrameChrome } from "./frame-chrome";

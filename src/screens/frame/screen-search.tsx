@@ -31,4 +31,3 @@ export function useScreenSearch(): ScreenSearch {
 
 export const useSearchBarModel = (): SearchBarModel => useScreenSearch().bar;
 export const useSearchModel = (): SearchModel => useScreenSearch().model;
-export const useSearchRepository = (): SearchRepository => useScreenSearch().repository;

@@ -1,4 +1,4 @@
-import { StateHolder } from "./state-holder";
+import { StateHolder } from "../../lib/state-holder";
 
 /** The screen's search field, reached through the bar model so opening and closing move the keyboard. */
 export class FocusHandle {

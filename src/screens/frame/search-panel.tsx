@@ -9,7 +9,7 @@ import { argbToCss } from "../../config/colour";
 import { usePlatform } from "../../shell/app-context";
 import { useScreenSearch } from "./screen-search";
 import type { SearchModel } from "../search/search-model";
-import { useHolderState } from "./state-holder";
+import { useHolderState } from "../../lib/state-holder";
 
 const DURATION_MS = 400;
 const STANDARD_EASE = "cubic-bezier(0.25, 0.1, 0.25, 1)";

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { CustomPageActivity } from "../../config";
 import type { Services } from "../services-context";
 import { launchExternalUrl } from "./launch-external-url";
-import { LinkRouter } from "./link-router";
+import { LinkRouter } from "../../lib/link-router";
 
 /** The link router over the app's services; `pageScreen` builds the custom page screens it opens. */
 export function createLinkRouter(

@@ -12,8 +12,8 @@ import { AssetUrls, assetUrl } from "../../platform/webview/asset-urls";
 import { interceptNavigations } from "../../platform/webview/navigation-interception";
 import { LoadError } from "../../platform/webview/webview";
 import { makeAppConfig } from "../../testing/make-app-config";
-import { errorPageAsset } from "../error-page/error-page";
-import { LinkRouter } from "./link-router";
+import { errorPageAsset } from "../../lib/error-page";
+import { LinkRouter } from "../../lib/link-router";
 import type { NavigationPolicy } from "../../platform/webview/webview";
 
 const config = makeAppConfig();

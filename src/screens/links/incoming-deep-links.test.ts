@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { Route } from "../../shell/navigator-types";
 import { makeAppConfig } from "../../testing/make-app-config";
 import { IncomingDeepLinks, webDeepLink } from "./incoming-deep-links";
-import { LinkRouter } from "./link-router";
+import { LinkRouter } from "../../lib/link-router";
 
 const route = (name: string | undefined): Route => ({ key: name ?? "unnamed", name, build: () => null });
 const game = "custompage_1671462018_9153785dfc";

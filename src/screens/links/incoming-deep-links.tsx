@@ -11,8 +11,8 @@ import { useEffect, useState } from "react";
 import type { LogPort, SystemNavigationPort } from "../../platform/platform";
 import { useNavigator } from "../../shell/navigator";
 import type { Navigator, NavigatorObserver, Route } from "../../shell/navigator-types";
-import { isIncomingDeepLink } from "./deep-link";
-import type { LinkRouter } from "./link-router";
+import { isIncomingDeepLink } from "../../lib/deep-link";
+import type { LinkRouter } from "../../lib/link-router";
 
 const splashRoute = "/splash";
 

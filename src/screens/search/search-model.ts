@@ -1,5 +1,5 @@
 import type { ActivityEntry } from "../../config";
-import { StateHolder } from "../frame/state-holder";
+import { StateHolder } from "../../lib/state-holder";
 import type { SearchRepository, SearchResult } from "./search-repository";
 
 export interface SearchState {
@@ -8,7 +8,7 @@ export interface SearchState {
   readonly loading: boolean;
 }
 
-export const IDLE: SearchState = Object.freeze({ kind: "idle", results: Object.freeze([]), loading: false });
+const IDLE: SearchState = Object.freeze({ kind: "idle", results: Object.freeze([]), loading: false });
 
 function sameState(a: SearchState, b: SearchState): boolean {
   return (

@@ -40,12 +40,12 @@ export const MATCHER_OPTIONS = {
  * The match index of one list of activities: its keys (tags joined with spaces) in configuration order, and for
  * each key its activities in configuration order, a value-equal repeat left out.
  */
-export interface MatchIndex {
+interface MatchIndex {
   readonly keys: readonly string[];
   readonly activitiesByKey: readonly (readonly AnyActivity[])[];
 }
 
-export function buildMatchIndex(activities: Activities): MatchIndex {
+function buildMatchIndex(activities: Activities): MatchIndex {
   const byKey = new Map<string, AnyActivity[]>();
   for (const { activity } of activities) {
     if (activity.tags.length === 0) continue;

@@ -61,7 +61,8 @@ describe("splash timing", () => {
     h.delays.add(10);
     await h.at(20_000);
     expect(h.leaves).toEqual([3000]);
-    expect(h.delays.hasListener).toBe(false);
+    // The timer has let go of the stream: another listener may take it.
+    expect(() => h.delays.listen(() => {})).not.toThrow();
   });
 
   it("never leaves once the screen is gone", async () => {
@@ -77,13 +78,15 @@ describe("splash timing", () => {
 
   it("keeps at most one pending timer", async () => {
     const h = splashHarness(0);
-    const { timer } = h.start();
+    h.start();
     await h.at(500);
     h.delays.add(4000);
     await h.at(600);
     h.delays.add(4000);
     await h.at(700);
     expect(h.pendingTimers()).toBe(1);
-    expect(timer.lastScheduleMs).toBe(START_MS + 600);
+    // The second delay counts from the first one's scheduling at 500 ms, and re-timed the one timer.
+    await h.at(10_000);
+    expect(h.leaves).toEqual([4500]);
   });
 });

@@ -18,15 +18,6 @@ export class SplashLeaveTimer {
     this.#onLeave = onLeave;
   }
 
-  /** Wall-clock milliseconds of the last (re)scheduling; 0 before the first. */
-  get lastScheduleMs(): number {
-    return this.#lastScheduleMs;
-  }
-
-  get pending(): boolean {
-    return this.#pendingTimer !== null;
-  }
-
   scheduleLeave(delayMs: number): void {
     if (this.#disposed) return;
     const nowMs = Math.floor(this.#clock.nowMicros() / 1000);

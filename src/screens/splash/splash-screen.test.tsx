@@ -5,7 +5,7 @@ import { makeAppConfig } from "../../testing/make-app-config";
 import { renderScreen } from "../../testing/render-screen";
 import { RemoteSettingsHolder } from "../../telemetry/remote-settings-holder";
 import { SplashScreen } from "./splash-screen";
-import { INLINE_SPLASH_ID } from "./splash-layout";
+import { INLINE_SPLASH_ID } from "../../lib/splash-layout";
 
 const HOME = "/dashboard_1647388819_5d45fd2d76";
 const screens = {

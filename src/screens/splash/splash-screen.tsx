@@ -11,9 +11,9 @@ import { argbToCss } from "../../config/colour";
 import { usePlatform } from "../../shell/app-context";
 import { useServices } from "../services-context";
 import { useNavigator } from "../../shell/navigator";
-import { alignedBoxOrigin, focusAlignment } from "./focus-alignment";
+import { alignedBoxOrigin, focusAlignment } from "../../lib/focus-alignment";
 import { startSplashTiming } from "./splash-leave-timer";
-import { assetUrl, INDICATOR_CYCLE_MS, INLINE_SPLASH_ID, indicatorThickness, LOGO_SIZE } from "./splash-layout";
+import { assetUrl, INDICATOR_CYCLE_MS, INLINE_SPLASH_ID, indicatorThickness, LOGO_SIZE } from "../../lib/splash-layout";
 
 export interface SplashScreenProps {
   splash: SplashConfig;

@@ -5,7 +5,7 @@
 
 export const INLINE_SPLASH_ID = "inline-splash";
 export const LOGO_SIZE = 80;
-export const INDICATOR_STROKE_WIDTH = 4;
+const INDICATOR_STROKE_WIDTH = 4;
 /** The progress indicator's drawing box (Material's circular indicator is drawn in a 44-unit box). */
 export const INDICATOR_VIEW_SIZE = 44;
 /** One turn of the indeterminate indicator; the screen continues the first frame's phase. */

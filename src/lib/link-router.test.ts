@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import type { AnyActivity } from "../../config";
-import { makeAppConfig } from "../../testing/make-app-config";
-import { errorPageAsset } from "../error-page/error-page";
+import type { AnyActivity } from "../config";
+import { makeAppConfig } from "../testing/make-app-config";
+import { errorPageAsset } from "./error-page";
 import { subPageAssetKey } from "./deep-link";
 import { LinkRouter, type LinkRouterDeps, type LinkScreen } from "./link-router";
 

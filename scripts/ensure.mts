@@ -1,20 +1,24 @@
 /**
- * Installs what a fresh clone lacks, so `npm start` and `npm test` work as the first commands on a machine:
- * npm packages (when node_modules is missing or older than the lock file) and, for browser tests, Chromium.
+ * What `npm test` and the journeys need beyond the npm packages, installed on a fresh machine: Chromium (for the
+ * journeys and the benchmark) and a Java runtime (native:sync's Gradle parser). Named .mts so that the
+ * benchmark's plain .mjs imports of it resolve here under tsx.
  */
-import { spawnSync } from "node:child_process";
+import { spawnSync, type SpawnSyncOptions } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
+import { fileURLToPath } from "node:url";
 
-export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), "..");
+export { ensurePackages } from "./bootstrap.mjs";
 
-export function run(command, args, options = {}) {
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+
+export function run(command: string, args: readonly string[], options: SpawnSyncOptions = {}): number {
   const result = spawnSync(command, args, { stdio: "inherit", cwd: root, ...options });
   if (result.error) throw result.error;
   return result.status ?? 1;
 }
 
-export function mustRun(command, args, options) {
+export function mustRun(command: string, args: readonly string[], options?: SpawnSyncOptions): void {
   const status = run(command, args, options);
   if (status !== 0) {
     console.error(`\n✗ ${command} ${args.join(" ")} failed (exit ${status})`);
@@ -22,25 +26,7 @@ export function mustRun(command, args, options) {
   }
 }
 
-export function ensurePackages() {
-  const installed = path.join(root, "node_modules", ".package-lock.json");
-  const lock = path.join(root, "package-lock.json");
-  // npm writes the lock file a moment after node_modules' own copy, so only a lock clearly newer than the last
-  // install (a pull, an edit) asks for a new one.
-  const stale = !fs.existsSync(installed) || (fs.existsSync(lock) && fs.statSync(lock).mtimeMs - fs.statSync(installed).mtimeMs > 60_000);
-  if (!stale) return;
-  // A linked node_modules (a second working tree sharing the first one's packages) belongs to another checkout:
-  // `npm ci` would empty it there.
-  const modules = path.join(root, "node_modules");
-  if (fs.existsSync(modules) && fs.lstatSync(modules).isSymbolicLink()) {
-    console.log("node_modules is a link to another checkout's packages; not reinstalling them.");
-    return;
-  }
-  console.log("Installing npm packages…");
-  mustRun("npm", fs.existsSync(lock) ? ["ci", "--no-audit", "--no-fund"] : ["install", "--no-audit", "--no-fund"]);
-}
-
-function onPath(name) {
+function onPath(name: string): string | undefined {
   for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
     const candidate = path.join(dir, name);
     try {
@@ -53,8 +39,8 @@ function onPath(name) {
   return undefined;
 }
 
-/** The Chromium to drive: CHROME_PATH, else chromium on PATH. */
-export function findChromium() {
+/** Chromium from CHROME_PATH or PATH (chromium, chromium-browser, google-chrome), or undefined when there is none. */
+export function findChromium(): string | undefined {
   if (process.env.CHROME_PATH && fs.existsSync(process.env.CHROME_PATH)) return process.env.CHROME_PATH;
   return onPath("chromium") ?? onPath("chromium-browser") ?? onPath("google-chrome");
 }
@@ -63,7 +49,7 @@ export function findChromium() {
  * Finds Chromium, installing Debian's package when none is found and installing is allowed
  * (ALLOW_INSTALL=0 forbids it; it needs root or sudo without a password).
  */
-export function ensureChromium() {
+export function ensureChromium(): string {
   const found = findChromium();
   if (found) return found;
   aptInstall("chromium", "No Chromium found (set CHROME_PATH, or allow installing Debian's chromium).");
@@ -76,13 +62,13 @@ export function ensureChromium() {
 }
 
 /** native:sync edits Gradle files with a parser that runs on Java. */
-export function ensureJava() {
+export function ensureJava(): void {
   if (onPath("java")) return;
   aptInstall("default-jre-headless", "No java found (install a Java runtime, or allow installing Debian's default-jre-headless).");
 }
 
 /** Installs one Debian package, as root or through password-less sudo, unless ALLOW_INSTALL=0. */
-function aptInstall(pkg, refusal) {
+function aptInstall(pkg: string, refusal: string): void {
   if (process.env.ALLOW_INSTALL === "0") {
     console.error(refusal);
     process.exit(1);
@@ -95,6 +81,6 @@ function aptInstall(pkg, refusal) {
   }
   console.log(`Installing Debian's ${pkg}…`);
   const env = { ...process.env, DEBIAN_FRONTEND: "noninteractive" };
-  run(apt[0], [...apt.slice(1), "update"], { env });
-  mustRun(apt[0], [...apt.slice(1), "install", "-y", pkg], { env });
+  run(apt[0]!, [...apt.slice(1), "update"], { env });
+  mustRun(apt[0]!, [...apt.slice(1), "install", "-y", pkg], { env });
 }

@@ -6,9 +6,9 @@ import Typography from "@mui/material/Typography";
 import { styled } from "@mui/material/styles";
 import type { AnyActivity } from "../../config";
 import { useOpenActivity } from "../../shell/open-activity";
-import { useScreenSearch } from "../frame/screen-search";
-import { useHolderValue, useHolderValueNow } from "../frame/state-holder";
-import type { SearchModel, SearchState } from "./search-model";
+import { useScreenSearch } from "./screen-search";
+import { useHolderValue, useHolderValueNow } from "../../lib/state-holder";
+import type { SearchModel, SearchState } from "../search/search-model";
 
 const MAX_TITLE = 70;
 /** Rows built at once: more than a screenful. The rest follow as the list is scrolled towards its end. */
@@ -119,7 +119,7 @@ function useStableOpen(): (activity: AnyActivity) => void {
  * comes near the visible part of `scroller`. A new list of results starts again from the first step. Without
  * IntersectionObserver every row is built.
  */
-export function useRowsShown(
+function useRowsShown(
   results: readonly unknown[],
   scroller: { readonly current: HTMLElement | null },
 ): { shown: number; sentinel: (element: HTMLElement | null) => void } {

@@ -4,16 +4,17 @@ import fs from "node:fs";
 import http from "node:http";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { spawnSync } from "node:child_process";
-import { contentTypeOf } from "./content-types.mjs";
+import type { AddressInfo } from "node:net";
+import { contentTypeOf } from "./content-types.mts";
+import { quietBuild } from "./quiet-build.ts";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 
 /** Serves `dir` read-only on 127.0.0.1; resolves with the server and its base URL. */
-export function serveDirectory(dir, port = 0) {
+export function serveDirectory(dir: string, port = 0): Promise<{ server: http.Server; url: string }> {
   const base = path.resolve(dir);
   const server = http.createServer((req, res) => {
-    let pathname;
+    let pathname: string;
     try {
       pathname = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
     } catch {
@@ -43,13 +44,13 @@ export function serveDirectory(dir, port = 0) {
   return new Promise((resolve, reject) => {
     server.once("error", reject);
     server.listen(port, "127.0.0.1", () => {
-      const address = server.address();
-      resolve({ server, url: `http://127.0.0.1:${address.port}/` });
+      const { port: bound } = server.address() as AddressInfo;
+      resolve({ server, url: `http://127.0.0.1:${bound}/` });
     });
   });
 }
 
-function option(args, name) {
+function option(args: readonly string[], name: string): string | undefined {
   const i = args.indexOf(name);
   if (i >= 0) return args[i + 1];
   const inline = args.find((a) => a.startsWith(`${name}=`));
@@ -66,11 +67,7 @@ async function main() {
   // SIM_OUT_DIR lets two checkouts' worth of journeys run side by side without rebuilding each other's files.
   const outDir = path.resolve(root, process.env.SIM_OUT_DIR ?? "dist-sim");
   if (!args.includes("--no-build") || !fs.existsSync(path.join(outDir, "index.html"))) {
-    const built = spawnSync("npx", ["vite", "build", "--mode", "sim", "--outDir", outDir, "--emptyOutDir", "--bypass-lock"], {
-      cwd: root,
-      stdio: "inherit",
-    });
-    if (built.status !== 0) process.exit(built.status ?? 1);
+    quietBuild(outDir, ["--mode", "sim", "--bypass-lock"]);
   }
   const { server, url } = await serveDirectory(outDir, port);
   console.log(`Simulator build served at ${url} (e.g. ${url}?device=android&apiLevel=33)`);

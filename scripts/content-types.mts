@@ -1,7 +1,8 @@
 import path from "node:path";
 
-// The content types the local servers (the simulator's, the benchmark's, the journeys') answer files with.
-const TYPES = {
+// The content types the local servers (the simulator's, the benchmark's, the journeys') answer files with. Named
+// .mts so that the benchmark's plain .mjs import of it resolves here under tsx.
+const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
   ".mjs": "text/javascript; charset=utf-8",
@@ -24,6 +25,6 @@ const TYPES = {
 };
 
 /** The content type of `file` by its extension; unknown ones are plain bytes. */
-export function contentTypeOf(file) {
+export function contentTypeOf(file: string): string {
   return TYPES[path.extname(file).toLowerCase()] ?? "application/octet-stream";
 }

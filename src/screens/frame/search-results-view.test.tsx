@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AppConfig } from "../../config";
 import { secondAppConfig } from "../../testing/fixtures/second-app-config";
 import { renderScreen } from "../../testing/render-screen";
-import { ScreenFrame } from "../frame/screen-frame";
+import { ScreenFrame } from "./screen-frame";
 import { ROWS_PER_STEP } from "./search-results-view";
 
 /** An IntersectionObserver the test drives: `reachEnd()` tells the list's end marker it came into view. */

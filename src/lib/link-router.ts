@@ -4,23 +4,23 @@
  * It keeps no state between requests; each deep link is resolved against the configuration as it is now.
  */
 import type { ReactNode } from "react";
-import type { AnyActivity, AppConfig, CustomPageActivity } from "../../config";
-import type { AssetReaderPort, LogPort } from "../../platform/platform";
-import type { Navigator } from "../../shell/navigator-types";
-import { errorPageActivity } from "../error-page/error-page";
+import type { AnyActivity, AppConfig, CustomPageActivity } from "../config";
+import type { AssetReaderPort, LogPort } from "../platform/platform";
+import { errorPageActivity } from "./error-page";
 import { deepLinkTarget, isDeepLink, subPageAssetKey } from "./deep-link";
-import type { NavigationPolicy, NavigationRequest } from "../../platform/webview/webview";
+import type { NavigationPolicy, NavigationRequest } from "../platform/webview/webview";
 
 /** Prefixes of URLs opened by other apps, compared with the lower-cased URL ("http" covers "https"). */
 export const outsidePrefixes = ["http", "sms:", "mailto:", "market://", "tel:"] as const;
 
 /** The screen whose web view asks: its navigator receives the pushes. */
 export interface LinkScreen {
-  readonly navigator: Pick<Navigator, "push" | "pushRoute">;
+  // The two moves of the shell's navigator that the router makes (it sits below the shell, so names them itself).
+  readonly navigator: { push(route: string): void; pushRoute(build: () => ReactNode): void };
 }
 
 /** The one path of every forward move to an activity (interstitials, "v3-navigation"). */
-export interface ActivityNavigation {
+interface ActivityNavigation {
   navigate(activity: AnyActivity, action: () => void): Promise<void> | void;
 }
 
