@@ -26,7 +26,7 @@ describe("the app's own plugin", () => {
   });
 
   it("knows every orientation lock the web side sends, on both phones", () => {
-    const union = /export type OrientationLock =([^;]+);/.exec(definitions)![1]!;
+    const union = /type OrientationLock =([^;]+);/.exec(definitions)![1]!;
     const locks = [...union.matchAll(/"([a-z-]+)"/g)].map((m) => m[1]).sort();
     expect(locks).toEqual([
       "any",
