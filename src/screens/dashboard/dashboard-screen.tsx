@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import type { DashboardActivity } from "../../config";
 import { useAppConfig } from "../../shell/app-context";
 import { useCurrentRoute } from "../../shell/navigator";
+import { takeOverPrerenderedHome } from "../../shell/prerendered-home";
 import { DashboardFrame, type DashboardBodyProps } from "../frame/dashboard-frame";
 import { DashboardGrid } from "./dashboard-grid";
 
@@ -23,6 +24,11 @@ function DashboardView({ dashboard, onScroll, headerSpace }: { dashboard: Dashbo
   const { isTop } = useCurrentRoute();
   const storage = useRef<ScrollStorage>(new Map());
   const scroller = useRef<HTMLDivElement>(null);
+
+  // The first frame of the screen on top draws what the build drew into the page: the static copy goes in it.
+  useLayoutEffect(() => {
+    if (isTop) takeOverPrerenderedHome();
+  }, [isTop]);
 
   // Coming back to the screen (or the grid layer) restores the offset stored under the key.
   useLayoutEffect(() => {

@@ -11,6 +11,7 @@ import { argbToCss } from "../../config/colour";
 import { usePlatform } from "../../shell/app-context";
 import { useServices } from "../services-context";
 import { useNavigator } from "../../shell/navigator";
+import { coverPrerenderedHome } from "../../shell/prerendered-home";
 import { alignedBoxOrigin, focusAlignment } from "./focus-alignment";
 import { startSplashTiming } from "./splash-leave-timer";
 import { assetUrl, INDICATOR_CYCLE_MS, INLINE_SPLASH_ID, indicatorThickness, LOGO_SIZE } from "./splash-layout";
@@ -27,9 +28,12 @@ export function SplashScreen({ splash, homeActivity }: SplashScreenProps) {
   const root = useRef<HTMLDivElement>(null);
   const size = useElementSize(root);
 
-  // The static first frame gives way before this screen's first paint.
+  // The static first frame gives way before this screen's first paint, and the static home screen waits behind
+  // this one: leaving uncovers it in the same frame, whether or not the running home screen is drawn yet.
   useLayoutEffect(() => {
     document.getElementById(INLINE_SPLASH_ID)?.remove();
+    coverPrerenderedHome(true);
+    return () => coverPrerenderedHome(false);
   }, []);
 
   // The home screen is built while the splash shows, hidden and inert below it: the leave only has to reveal it.

@@ -1,0 +1,86 @@
+/**
+ * Vite plugin that draws the home screen's first screenful into index.html at build time, from the app's own
+ * components (scripts/build/prerender-screen.tsx): the markup in a container over the app's root, Emotion's
+ * critical styles in the head, and the stylesheet of the font faces its text uses, so that the first paint already
+ * has the home screen's letters. The running app removes the container once its own home screen has drawn the same
+ * pixels (src/shell/prerendered-home.ts).
+ */
+import path from "node:path";
+import { runnerImport, type Plugin } from "vite";
+import type { OutputBundle } from "rolldown";
+import { appPlugin } from "./app-plugin.ts";
+import { fillMarker } from "./html-text.ts";
+import type { LoadedApp } from "./load-app.ts";
+import { COVERED_CLASS, PRERENDERED_HOME_ID } from "../../src/shell/prerendered-home.ts";
+import type { PrerenderedScreen } from "./prerender-screen.tsx";
+
+export const PRERENDER_MARKER = "<!--app-prerender-->";
+export const PRERENDER_STYLES_MARKER = "<!--app-prerender-styles-->";
+const ENTRY = path.join(import.meta.dirname, "prerender-screen.tsx");
+const FONT_FACES_CSS = "font-faces.css";
+
+/** The container: over the app's root, under the static splash (which follows it), hidden while covered. */
+export function prerenderContainerCss(): string {
+  const sel = `#${PRERENDERED_HOME_ID}`;
+  return `${sel}{position:fixed;inset:0;z-index:1;overflow:hidden}${sel}.${COVERED_CLASS}{visibility:hidden}`;
+}
+
+/** The markup for index.html's body: inert and hidden from assistive technology, a picture of the screen until it is taken over. */
+export function prerenderMarkup(screen: PrerenderedScreen): string {
+  return `<div id="${PRERENDERED_HOME_ID}" aria-hidden="true" inert>${withoutDataAttributes(screen.html)}</div>`;
+}
+
+/**
+ * The app's data attributes name routes, screens and test ids; the picture carries none of them, so nothing that looks
+ * for the running screen (its own code, a test) finds the copy. No style depends on them.
+ */
+function withoutDataAttributes(html: string): string {
+  return html.replace(/ data-[a-z-]+="[^"]*"/g, "");
+}
+
+/**
+ * The stylesheet the build made of the font faces (a module of CSS imports only, so it has no chunk of its own). The
+ * screens' chunk links the same file when it loads, and finds it already in the document.
+ */
+function fontFaceStylesheets(bundle: OutputBundle | undefined): string[] {
+  if (!bundle) return [];
+  return Object.values(bundle)
+    .filter((item) => item.type === "asset" && item.fileName.endsWith(".css") && item.names.includes(FONT_FACES_CSS))
+    .map((item) => item.fileName);
+}
+
+export function prerenderPlugin(app: LoadedApp): Plugin {
+  let root = process.cwd();
+  let base = "/";
+  let mode = "production";
+  return {
+    name: "app-runtime:prerender",
+    apply: "build",
+    configResolved(config) {
+      root = config.root;
+      base = config.base;
+      mode = config.mode;
+    },
+    async transformIndexHtml(html, ctx) {
+      const { module } = await runnerImport<typeof import("./prerender-screen.tsx")>(ENTRY, {
+        configFile: false,
+        root,
+        base,
+        mode,
+        logLevel: "error",
+        plugins: [appPlugin({ app })],
+        define: { __SIMULATOR__: "false" },
+      });
+      const screen = module.renderFirstScreenful();
+      const fonts = fontFaceStylesheets(ctx.bundle as OutputBundle | undefined).map((file) => ({
+        tag: "link",
+        attrs: { rel: "stylesheet", href: `${base}${file}` },
+        injectTo: "head" as const,
+      }));
+      return {
+        html: fillMarker(fillMarker(html, PRERENDER_STYLES_MARKER, screen.styles), PRERENDER_MARKER, prerenderMarkup(screen)),
+        tags: [{ tag: "style", children: prerenderContainerCss(), injectTo: "head" }, ...fonts],
+      };
+    },
+  };
+}
