@@ -27,7 +27,15 @@ export function prerenderContainerCss(): string {
 
 /** The markup for index.html's body: inert and hidden from assistive technology, a picture of the screen until it is taken over. */
 export function prerenderMarkup(screen: PrerenderedScreen): string {
-  return `<div id="${PRERENDERED_HOME_ID}" aria-hidden="true" inert>${withoutDataAttributes(screen.html)}</div>`;
+  return `<div id="${PRERENDERED_HOME_ID}" aria-hidden="true" inert>${withoutDataAttributes(withCardTiming(screen.html))}</div>`;
+}
+
+/** The element timing name of the copy's page cards' pictures. */
+export const CARD_TIMING = "home-card";
+
+/** Lets a measurement (the benchmark, real-user monitoring) read when a card's picture was painted. */
+function withCardTiming(html: string): string {
+  return html.replace(/( data-card-kind="page"[^>]*>)<button /g, `$1<button elementtiming="${CARD_TIMING}" `);
 }
 
 /**

@@ -7,15 +7,26 @@
 export const PRERENDERED_HOME_ID = "prerendered-home";
 /** Hides the static screen while a screen of the running app is in front of it. */
 export const COVERED_CLASS = "covered";
+/** Sent on the window when the home screen first shows (the static copy uncovered or the running screen on top). */
+export const HOME_SHOWN_EVENT = "app:home-shown";
 
 const element = (): HTMLElement | null => (typeof document === "undefined" ? null : document.getElementById(PRERENDERED_HOME_ID));
 
 /** While the splash screen shows, the static home screen waits hidden behind it. */
 export function coverPrerenderedHome(covered: boolean): void {
   element()?.classList.toggle(COVERED_CLASS, covered);
+  if (!covered) homeShown();
 }
 
 /** The running home screen has drawn its first screenful: the static copy goes, in the same frame. */
 export function takeOverPrerenderedHome(): void {
   element()?.remove();
+  homeShown();
+}
+
+let shown = false;
+function homeShown(): void {
+  if (shown || typeof window === "undefined") return;
+  shown = true;
+  window.dispatchEvent(new Event(HOME_SHOWN_EVENT));
 }
