@@ -57,6 +57,11 @@ function fontFaceStylesheets(bundle: OutputBundle | undefined): string[] {
     .map((item) => item.fileName);
 }
 
+/** The pictures the screen's styles draw (its first screenful's cards), in order, each once. */
+export function pictureUrls(styles: string): string[] {
+  return [...new Set([...styles.matchAll(/url\("([^"]+)"\)/g)].map((m) => m[1]!))];
+}
+
 export function prerenderPlugin(app: LoadedApp): Plugin {
   let root = process.cwd();
   let base = "/";
@@ -80,14 +85,26 @@ export function prerenderPlugin(app: LoadedApp): Plugin {
         define: { __SIMULATOR__: "false" },
       });
       const screen = module.renderFirstScreenful();
+      // Styles inline in the markup mean the components rendered with another Emotion than the one extracting.
+      if (screen.html.includes("<style"))
+        throw new Error("The prerendered home screen carries inline styles: its critical CSS was not extracted");
       const fonts = fontFaceStylesheets(ctx.bundle as OutputBundle | undefined).map((file) => ({
         tag: "link",
         attrs: { rel: "stylesheet", href: `${base}${file}` },
         injectTo: "head" as const,
       }));
+      // Without a splash the cards' pictures are on screen at once: fetched from the head, not once styles resolve. With
+      // one they load under it, after the splash's own image.
+      const pictures = app.config.splash
+        ? []
+        : pictureUrls(screen.styles).map((href) => ({
+            tag: "link",
+            attrs: { rel: "preload", as: "image", href },
+            injectTo: "head-prepend" as const,
+          }));
       return {
         html: fillMarker(fillMarker(html, PRERENDER_STYLES_MARKER, screen.styles), PRERENDER_MARKER, prerenderMarkup(screen)),
-        tags: [{ tag: "style", children: prerenderContainerCss(), injectTo: "head" }, ...fonts],
+        tags: [...pictures, { tag: "style", children: prerenderContainerCss(), injectTo: "head" }, ...fonts],
       };
     },
   };
