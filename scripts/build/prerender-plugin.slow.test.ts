@@ -60,15 +60,16 @@ describe("the prerendered home screen", () => {
     const used = new Set([...copy.querySelectorAll("[class]")].flatMap((e) => [...e.classList].filter((c) => c.startsWith("css-"))));
     expect(used.size).toBeGreaterThan(20);
     expect([...used].filter((c) => !styles.includes(`.${c}`))).toEqual([]);
-    // The font faces' stylesheet is in the head, so the first paint has the screen's letters.
-    expect([...document.head.querySelectorAll('link[rel="stylesheet"]')].map((l) => l.getAttribute("href"))).toEqual([
-      expect.stringMatching(/^\/_app\/font-faces-[\w-]+\.css$/),
+    // Behind a splash the font faces' stylesheet holds up no paint (it ends the body), and the splash's image is
+    // fetched first; the cards' pictures load under the splash.
+    expect(document.head.querySelectorAll('link[rel="stylesheet"]').length).toBe(0);
+    expect(document.body.lastElementChild?.matches('link[rel="stylesheet"][href^="/_app/font-faces-"]')).toBe(true);
+    expect([...document.head.querySelectorAll('link[rel="preload"][as="image"]')].map((l) => l.getAttribute("href"))).toEqual([
+      "downloaded_assets/splash_1671528610804.png",
     ]);
-    // With a splash in front, the cards' pictures load under it, after the splash's own image.
-    expect(document.head.querySelectorAll('link[rel="preload"][as="image"]').length).toBe(0);
   });
 
-  it("fetches the first cards' pictures from the head when there is no splash", () => {
+  it("fetches the first cards' pictures and the font faces from the head when there is no splash", () => {
     const document = pages.noSplash;
     expect(document.getElementById("inline-splash")).toBeNull();
     const preloaded = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')].map((l) => l.getAttribute("href"));
@@ -77,5 +78,7 @@ describe("the prerendered home screen", () => {
       expect.stringMatching(/^\/downloaded_assets\/custompage_/),
       expect.stringMatching(/^\/downloaded_assets\/custompage_/),
     ]);
+    // The copy is the first paint: its letters' faces are there before it.
+    expect(document.head.querySelector('link[rel="stylesheet"][href^="/_app/font-faces-"]')).not.toBeNull();
   });
 });

@@ -12,6 +12,7 @@ import { appPlugin } from "./app-plugin.ts";
 import { fillMarker } from "./html-text.ts";
 import type { LoadedApp } from "./load-app.ts";
 import { COVERED_CLASS, PRERENDERED_HOME_ID } from "../../src/shell/prerendered-home.ts";
+import { assetUrl } from "../../src/screens/splash/splash-layout.ts";
 import type { PrerenderedScreen } from "./prerender-screen.tsx";
 
 export const PRERENDER_MARKER = "<!--app-prerender-->";
@@ -25,9 +26,13 @@ export function prerenderContainerCss(): string {
   return `${sel}{position:fixed;inset:0;z-index:1;overflow:hidden}${sel}.${COVERED_CLASS}{visibility:hidden}`;
 }
 
-/** The markup for index.html's body: inert and hidden from assistive technology, a picture of the screen until it is taken over. */
-export function prerenderMarkup(screen: PrerenderedScreen): string {
-  return `<div id="${PRERENDERED_HOME_ID}" aria-hidden="true" inert>${withoutDataAttributes(withCardTiming(screen.html))}</div>`;
+/**
+ * The markup for index.html's body: inert and hidden from assistive technology, a picture of the screen until it is
+ * taken over. Behind a splash it starts covered: the splash's first paint does not draw it underneath.
+ */
+export function prerenderMarkup(screen: PrerenderedScreen, { covered }: { covered: boolean }): string {
+  const cls = covered ? ` class="${COVERED_CLASS}"` : "";
+  return `<div id="${PRERENDERED_HOME_ID}"${cls} aria-hidden="true" inert>${withoutDataAttributes(withCardTiming(screen.html))}</div>`;
 }
 
 /** The element timing name of the copy's page cards' pictures. */
@@ -88,23 +93,28 @@ export function prerenderPlugin(app: LoadedApp): Plugin {
       // Styles inline in the markup mean the components rendered with another Emotion than the one extracting.
       if (screen.html.includes("<style"))
         throw new Error("The prerendered home screen carries inline styles: its critical CSS was not extracted");
+      const splash = app.config.splash;
+      // Without a splash the copy is the first paint, and its letters need the faces first. With one, the stylesheet
+      // goes at the end of the body, where it holds up no paint of what comes before it (the splash, the copy).
       const fonts = fontFaceStylesheets(ctx.bundle as OutputBundle | undefined).map((file) => ({
         tag: "link",
         attrs: { rel: "stylesheet", href: `${base}${file}` },
-        injectTo: "head" as const,
+        injectTo: splash ? ("body" as const) : ("head" as const),
       }));
-      // Without a splash the cards' pictures are on screen at once: fetched from the head, not once styles resolve. With
-      // one they load under it, after the splash's own image.
-      const pictures = app.config.splash
-        ? []
-        : pictureUrls(screen.styles).map((href) => ({
-            tag: "link",
-            attrs: { rel: "preload", as: "image", href },
-            injectTo: "head-prepend" as const,
-          }));
+      // What the first paint shows is fetched from the head, not once the markup after it has been parsed and styled:
+      // the splash's image, or without a splash the first cards' pictures. With a splash these load under it, later.
+      const early = (splash ? [assetUrl(splash.backgroundImage)] : pictureUrls(screen.styles)).map((href) => ({
+        tag: "link",
+        attrs: { rel: "preload", as: "image", href, fetchpriority: "high" },
+        injectTo: "head-prepend" as const,
+      }));
       return {
-        html: fillMarker(fillMarker(html, PRERENDER_STYLES_MARKER, screen.styles), PRERENDER_MARKER, prerenderMarkup(screen)),
-        tags: [...pictures, { tag: "style", children: prerenderContainerCss(), injectTo: "head" }, ...fonts],
+        html: fillMarker(
+          fillMarker(html, PRERENDER_STYLES_MARKER, screen.styles),
+          PRERENDER_MARKER,
+          prerenderMarkup(screen, { covered: !!splash }),
+        ),
+        tags: [...early, { tag: "style", children: prerenderContainerCss(), injectTo: "head" }, ...fonts],
       };
     },
   };

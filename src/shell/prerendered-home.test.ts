@@ -1,7 +1,7 @@
 import { COVERED_CLASS, coverPrerenderedHome, HOME_SHOWN_EVENT, PRERENDERED_HOME_ID, takeOverPrerenderedHome } from "./prerendered-home";
 
 describe("the prerendered home screen", () => {
-  it("hides behind the splash screen, shows when it leaves, is gone after the takeover, and says once that the home screen shows", () => {
+  it("hides behind the splash screen, shows when it leaves, is gone after the takeover, and says once that the home screen shows", async () => {
     document.body.innerHTML = `<div id="${PRERENDERED_HOME_ID}"></div><div id="root"></div>`;
     const copy = document.getElementById(PRERENDERED_HOME_ID)!;
     const shown = vi.fn();
@@ -13,7 +13,8 @@ describe("the prerendered home screen", () => {
 
     coverPrerenderedHome(false);
     expect(copy.classList.contains(COVERED_CLASS)).toBe(false);
-    expect(shown).toHaveBeenCalledTimes(1);
+    // After the frame that shows it.
+    await vi.waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
 
     takeOverPrerenderedHome();
     expect(document.getElementById(PRERENDERED_HOME_ID)).toBeNull();
@@ -21,6 +22,7 @@ describe("the prerendered home screen", () => {
     // Taken over once more (a later home screen) or uncovered again: nothing left to do, nothing said again.
     takeOverPrerenderedHome();
     coverPrerenderedHome(false);
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(shown).toHaveBeenCalledTimes(1);
     window.removeEventListener(HOME_SHOWN_EVENT, shown);
   });

@@ -1,8 +1,8 @@
 /**
  * The home screen's first screenful as the build drew it into index.html: static markup, shown before any script
- * runs, over the app's own root until the running home screen has drawn the same pixels in its place. A splash in
- * front covers it (the static splash lies above it; the splash screen hides it while it shows) and leaving the
- * splash uncovers it, so the leave is a reveal even when the home screen is not built yet.
+ * runs, over the app's own root until the running home screen has drawn the same pixels in its place. Behind a
+ * splash it waits covered (hidden under the static splash and the splash screen) and leaving the splash uncovers
+ * it, so the leave is a reveal even when the home screen is not built yet.
  */
 export const PRERENDERED_HOME_ID = "prerendered-home";
 /** Hides the static screen while a screen of the running app is in front of it. */
@@ -18,6 +18,17 @@ export function coverPrerenderedHome(covered: boolean): void {
   if (!covered) homeShown();
 }
 
+/**
+ * Shows the static home screen now, by a style change alone, if it waits covered; false when there is none to show
+ * (the running home screen took it over, or the build drew none).
+ */
+export function revealPrerenderedHome(): boolean {
+  const copy = element();
+  if (!copy?.classList.contains(COVERED_CLASS)) return false;
+  coverPrerenderedHome(false);
+  return true;
+}
+
 /** The running home screen has drawn its first screenful: the static copy goes, in the same frame. */
 export function takeOverPrerenderedHome(): void {
   element()?.remove();
@@ -25,8 +36,11 @@ export function takeOverPrerenderedHome(): void {
 }
 
 let shown = false;
+/** Said once the frame that shows the home screen has been drawn (the web app's worker waits for it). */
 function homeShown(): void {
   if (shown || typeof window === "undefined") return;
   shown = true;
-  window.dispatchEvent(new Event(HOME_SHOWN_EVENT));
+  const say = () => window.dispatchEvent(new Event(HOME_SHOWN_EVENT));
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(say, 0));
+  else say();
 }

@@ -21,14 +21,15 @@ const STORAGE_KEY = "dashboard";
 function DashboardView({ dashboard, onScroll, headerSpace }: { dashboard: DashboardActivity } & DashboardBodyProps) {
   const config = useAppConfig();
   const cards = useMemo(() => dashboard.resolveCards({ config }), [dashboard, config]);
-  const { isTop } = useCurrentRoute();
+  const { isTop, dormant } = useCurrentRoute();
   const storage = useRef<ScrollStorage>(new Map());
   const scroller = useRef<HTMLDivElement>(null);
 
-  // The first frame of the screen on top draws what the build drew into the page: the static copy goes in it.
+  // The screen's first frame on the stack draws what the build drew into the page: the static copy goes in it (also
+  // when a page is pushed over the home screen at once, which the copy must not cover).
   useLayoutEffect(() => {
-    if (isTop) takeOverPrerenderedHome();
-  }, [isTop]);
+    if (!dormant) takeOverPrerenderedHome();
+  }, [dormant]);
 
   // Coming back to the screen (or the grid layer) restores the offset stored under the key.
   useLayoutEffect(() => {

@@ -11,7 +11,7 @@ import { argbToCss } from "../../config/colour";
 import { usePlatform } from "../../shell/app-context";
 import { useServices } from "../services-context";
 import { useNavigator } from "../../shell/navigator";
-import { coverPrerenderedHome } from "../../shell/prerendered-home";
+import { coverPrerenderedHome, revealPrerenderedHome } from "../../shell/prerendered-home";
 import { alignedBoxOrigin, focusAlignment } from "./focus-alignment";
 import { startSplashTiming } from "./splash-leave-timer";
 import { assetUrl, INDICATOR_CYCLE_MS, INLINE_SPLASH_ID, indicatorThickness, LOGO_SIZE } from "./splash-layout";
@@ -41,14 +41,24 @@ export function SplashScreen({ splash, homeActivity }: SplashScreenProps) {
 
   useEffect(() => {
     void platform.systemBars.show([]);
+    let gone = false;
+    const openHome = () => {
+      if (!gone) void dispatcher.navigate(homeActivity, () => navigator.pushNamedAndRemoveUntil(homeActivity.route));
+    };
     const timing = startSplashTiming({
       clock: platform.clock,
       minDelayMs: splash.minDelayMs,
       maxDelayMs: splash.maxDelayMs,
       delays: remoteSettings.splashDelays,
-      leave: () => void dispatcher.navigate(homeActivity, () => navigator.pushNamedAndRemoveUntil(homeActivity.route)),
+      // The leave in one frame: the static home screen shows by a style change, and the push (the running screen's
+      // work) follows once that frame is drawn. Without a static copy the push shows the home screen itself.
+      leave: () => {
+        if (revealPrerenderedHome()) requestAnimationFrame(() => setTimeout(openHome, 0));
+        else openHome();
+      },
     });
     return () => {
+      gone = true;
       void platform.systemBars.show(["top", "bottom"]);
       timing.stop();
     };
