@@ -95,17 +95,20 @@ async function splashImagePaint(browser, url) {
  * home screen (the next frame's start after the one in which the card is there, visible, on screen), whether that
  * card was the build's static copy of the home screen or the running app's, and when the app took the copy over.
  * The copy counts while nothing covers it: neither the static splash nor the splash screen (which marks it covered).
- * Without a splash, the copy's cards are on screen from their first paint: element timing ("home-card") says when
- * the first card's picture was painted, which no frame-by-frame check can see as closely (the app's first script
- * may hold the next frame back).
+ * Without a splash the copy's cards are on screen from the first paint, and element timing ("home-card") says when
+ * the first card's picture was painted. Behind a splash element timing reports the copy's pictures although they are
+ * hidden, so there the frame-by-frame check stands: the frame that shows the card, from its start (`shownFrame`,
+ * a lower bound of when it is seen), and the next frame's start (`firstCardFrame`, an upper bound: work queued after
+ * the frame that shows the card, such as the push after the reveal, holds the next frame back).
  */
 const START_PROBE = (card) => {
   const start = (window.__start = {
     longTasks: [],
     firstCardFrame: null,
+    shownFrame: null,
     firstCardFrom: null,
-    takeover: null,
     hadSplash: false,
+    takeover: null,
     cardPaints: [],
   });
   new PerformanceObserver((list) => {
@@ -123,11 +126,13 @@ const START_PROBE = (card) => {
     const r = button.getBoundingClientRect();
     return r.bottom > 0 && r.top < innerHeight && r.width > 0 ? (inCopy ? "prerender" : "app") : null;
   };
-  const tick = () => {
+  const tick = (frameStart) => {
     if (document.querySelector('#inline-splash, [data-testid="splash-screen"]')) start.hadSplash = true;
     const from = shownIn();
-    if (from) requestAnimationFrame(() => ((start.firstCardFrame = performance.now()), (start.firstCardFrom = from)));
-    else requestAnimationFrame(tick);
+    if (from) {
+      start.shownFrame = frameStart;
+      requestAnimationFrame(() => ((start.firstCardFrame = performance.now()), (start.firstCardFrom = from)));
+    } else requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
   let hadCopy = false;
@@ -140,6 +145,10 @@ const START_PROBE = (card) => {
     }
   }).observe(document, { childList: true, subtree: true });
 };
+
+/** Without a splash, when the static copy's first card picture was painted (element timing); else null. */
+const paintedByCopy = (start) =>
+  !start.hadSplash && start.firstCardFrom === "prerender" && start.cardPaints.length ? Math.min(...start.cardPaints) : null;
 
 const readStart = (page) =>
   page
@@ -181,7 +190,8 @@ async function startToFirstCard(browser, url, server) {
   const t = await page.evaluate(() => performance.now());
   const start = await readStart(page);
   const seen = await page.evaluate((frame) => {
-    const until = window.__start.hadSplash || !window.__start.cardPaints.length ? frame : Math.min(...window.__start.cardPaints);
+    const s = window.__start;
+    const until = !s.hadSplash && s.firstCardFrom === "prerender" && s.cardPaints.length ? Math.min(...s.cardPaints) : frame;
     const [nav] = performance.getEntriesByType("navigation");
     const before = performance.getEntriesByType("resource").filter((e) => e.responseEnd <= until);
     return {
@@ -190,12 +200,11 @@ async function startToFirstCard(browser, url, server) {
       bytes: (nav?.transferSize ?? 0) + before.reduce((s, e) => s + e.transferSize, 0),
       files: before.length + 1,
     };
-  }, start.firstCardFrame);
+  }, start.shownFrame);
   await page.waitForTimeout(PRECACHE_WATCH_MS);
   await context.close();
-  // Without a splash the static copy's first card paint is the moment; otherwise the frame the probe saw.
-  const painted = !start.hadSplash && start.cardPaints.length ? Math.min(...start.cardPaints) : null;
-  const firstCard = painted ?? start.firstCardFrame;
+  const painted = paintedByCopy(start);
+  const firstCard = painted ?? start.shownFrame;
   const firstCardAt = seen.timeOrigin + firstCard;
   const worker = server.requests.slice(logged).filter((r) => r.dest === "empty");
   return {
@@ -240,11 +249,14 @@ async function leaveAfterLatePing(browser, url, pingUrl) {
   await page.waitForTimeout(300);
   const idleFrame = await page.evaluate(() => window.__probe(() => true));
   await context.close();
-  const onPath = start.longTasks.filter((t) => t.startTime + t.duration > answeredAt && t.startTime < start.firstCardFrame);
+  const painted = paintedByCopy(start);
+  const firstCard = painted ?? start.shownFrame;
+  const onPath = start.longTasks.filter((t) => t.startTime + t.duration > answeredAt && t.startTime < firstCard);
   return {
     answeredAt,
-    toFirstFrame: start.firstCardFrame - answeredAt,
-    from: start.firstCardFrom,
+    toFirstFrame: firstCard - answeredAt,
+    toFrameAfter: start.firstCardFrame - answeredAt,
+    from: painted === null ? start.firstCardFrom : "prerender (painted)",
     idleFrame,
     longestOnPath: Math.max(0, ...onPath.map((t) => t.duration)),
     tasksOnPath: onPath.length,
@@ -553,6 +565,7 @@ async function main() {
       results.leaveAfterLatePing = {
         pingAnsweredMs: m("answeredAt"),
         toFirstFrameMs: m("toFirstFrame"),
+        toFrameAfterMs: m("toFrameAfter"),
         referenceIdleFrameMs: m("idleFrame"),
         longestTaskOnPathMs: m("longestOnPath"),
         worstLongestTaskOnPathMs: round(Math.max(...late.map((x) => x.longestOnPath))),
@@ -629,12 +642,12 @@ function printTable(r) {
   add(p, ["splash image painted", `${p?.appMs} ms`, `floor page ${p?.floorMs} ms`, `ratio ${p?.ratio} (budget ≤ 1.25)`]);
   const start = (label, x) => [
     [
-      `${label} → first card frame`,
+      `${label} → first card`,
       `${x.firstCardMs} ms (× ${x.ratio})`,
       `static page first paint ${s.staticFirstPaintMs} ms`,
       `budget ≤ ${x.floorRatio} × (${x.ratio <= x.floorRatio ? "met" : "not met"}); drawn by ${x.drawnBy}`,
     ],
-    [`${label}: the frame after the card`, `${x.firstCardFrameMs} ms`, "", "checked frame by frame"],
+    [`${label}: the frame after the card`, `${x.firstCardFrameMs} ms`, "", "checked frame by frame: an upper bound"],
     [
       `${label}: takeover / interactive`,
       `${x.takeoverMs ?? "–"} ms / ${x.interactiveMs} ms`,
@@ -658,6 +671,7 @@ function printTable(r) {
       `idle frame ${v?.referenceIdleFrameMs} ms`,
       `answered at ${v?.pingAnsweredMs} ms; drawn by ${v?.drawnBy}; budget ≤ 100 ms`,
     ],
+    ["late ping answer → the frame after the card", `${v?.toFrameAfterMs} ms`, "", "checked frame by frame: an upper bound"],
     ...(v?.ratio === undefined
       ? []
       : [

@@ -60,12 +60,15 @@ describe("the prerendered home screen", () => {
     const used = new Set([...copy.querySelectorAll("[class]")].flatMap((e) => [...e.classList].filter((c) => c.startsWith("css-"))));
     expect(used.size).toBeGreaterThan(20);
     expect([...used].filter((c) => !styles.includes(`.${c}`))).toEqual([]);
-    // Behind a splash the font faces' stylesheet holds up no paint (it ends the body), and the splash's image is
-    // fetched first; the cards' pictures load under the splash.
+    // Behind a splash the copy waits unlaid-out, the font faces' stylesheet holds up no paint (it ends the body), and
+    // the splash's image is fetched first, the cards' pictures after it.
+    expect(copy.className).toBe("covered waiting");
     expect(document.head.querySelectorAll('link[rel="stylesheet"]').length).toBe(0);
     expect(document.body.lastElementChild?.matches('link[rel="stylesheet"][href^="/_app/font-faces-"]')).toBe(true);
-    expect([...document.head.querySelectorAll('link[rel="preload"][as="image"]')].map((l) => l.getAttribute("href"))).toEqual([
-      "downloaded_assets/splash_1671528610804.png",
+    const preloads = [...document.head.querySelectorAll('link[rel="preload"][as="image"]')];
+    expect(preloads.map((l) => [l.getAttribute("href"), l.getAttribute("fetchpriority")])).toEqual([
+      ["downloaded_assets/splash_1671528610804.png", "high"],
+      ...pictureUrls(styles).map((url) => [url, "low"]),
     ]);
   });
 

@@ -11,7 +11,7 @@ import type { OutputBundle } from "rolldown";
 import { appPlugin } from "./app-plugin.ts";
 import { fillMarker } from "./html-text.ts";
 import type { LoadedApp } from "./load-app.ts";
-import { COVERED_CLASS, PRERENDERED_HOME_ID } from "../../src/shell/prerendered-home.ts";
+import { COVERED_CLASS, PRERENDERED_HOME_ID, WAITING_CLASS } from "../../src/shell/prerendered-home.ts";
 import { assetUrl } from "../../src/screens/splash/splash-layout.ts";
 import type { PrerenderedScreen } from "./prerender-screen.tsx";
 
@@ -23,15 +23,15 @@ const FONT_FACES_CSS = "font-faces.css";
 /** The container: over the app's root, under the static splash (which follows it), hidden while covered. */
 export function prerenderContainerCss(): string {
   const sel = `#${PRERENDERED_HOME_ID}`;
-  return `${sel}{position:fixed;inset:0;z-index:1;overflow:hidden}${sel}.${COVERED_CLASS}{visibility:hidden}`;
+  return `${sel}{position:fixed;inset:0;z-index:1;overflow:hidden}${sel}.${COVERED_CLASS}{visibility:hidden}${sel}.${WAITING_CLASS}{display:none}`;
 }
 
 /**
  * The markup for index.html's body: inert and hidden from assistive technology, a picture of the screen until it is
- * taken over. Behind a splash it starts covered: the splash's first paint does not draw it underneath.
+ * taken over. Behind a splash it starts covered and waiting: the splash's first paint neither lays it out nor draws it.
  */
 export function prerenderMarkup(screen: PrerenderedScreen, { covered }: { covered: boolean }): string {
-  const cls = covered ? ` class="${COVERED_CLASS}"` : "";
+  const cls = covered ? ` class="${COVERED_CLASS} ${WAITING_CLASS}"` : "";
   return `<div id="${PRERENDERED_HOME_ID}"${cls} aria-hidden="true" inert>${withoutDataAttributes(withCardTiming(screen.html))}</div>`;
 }
 
@@ -102,12 +102,17 @@ export function prerenderPlugin(app: LoadedApp): Plugin {
         injectTo: splash ? ("body" as const) : ("head" as const),
       }));
       // What the first paint shows is fetched from the head, not once the markup after it has been parsed and styled:
-      // the splash's image, or without a splash the first cards' pictures. With a splash these load under it, later.
-      const early = (splash ? [assetUrl(splash.backgroundImage)] : pictureUrls(screen.styles)).map((href) => ({
+      // the splash's image, or without a splash the first cards' pictures. Behind a splash those follow it, so they
+      // are there when the leave reveals the copy (which is not laid out before the splash screen is up).
+      const preload = (href: string, fetchpriority: "high" | "low") => ({
         tag: "link",
-        attrs: { rel: "preload", as: "image", href, fetchpriority: "high" },
+        attrs: { rel: "preload", as: "image", href, fetchpriority },
         injectTo: "head-prepend" as const,
-      }));
+      });
+      const pictures = pictureUrls(screen.styles);
+      const early = splash
+        ? [preload(assetUrl(splash.backgroundImage), "high"), ...pictures.map((href) => preload(href, "low"))]
+        : pictures.map((href) => preload(href, "high"));
       return {
         html: fillMarker(
           fillMarker(html, PRERENDER_STYLES_MARKER, screen.styles),

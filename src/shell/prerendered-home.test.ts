@@ -1,14 +1,21 @@
-import { COVERED_CLASS, coverPrerenderedHome, HOME_SHOWN_EVENT, PRERENDERED_HOME_ID, takeOverPrerenderedHome } from "./prerendered-home";
+import {
+  COVERED_CLASS,
+  coverPrerenderedHome,
+  HOME_SHOWN_EVENT,
+  PRERENDERED_HOME_ID,
+  takeOverPrerenderedHome,
+  WAITING_CLASS,
+} from "./prerendered-home";
 
 describe("the prerendered home screen", () => {
   it("hides behind the splash screen, shows when it leaves, is gone after the takeover, and says once that the home screen shows", async () => {
-    document.body.innerHTML = `<div id="${PRERENDERED_HOME_ID}"></div><div id="root"></div>`;
+    document.body.innerHTML = `<div id="${PRERENDERED_HOME_ID}" class="${COVERED_CLASS} ${WAITING_CLASS}"></div><div id="root"></div>`;
     const copy = document.getElementById(PRERENDERED_HOME_ID)!;
     const shown = vi.fn();
     window.addEventListener(HOME_SHOWN_EVENT, shown);
 
     coverPrerenderedHome(true);
-    expect(copy.classList.contains(COVERED_CLASS)).toBe(true);
+    expect(copy.className).toBe(COVERED_CLASS);
     expect(shown).not.toHaveBeenCalled();
 
     coverPrerenderedHome(false);

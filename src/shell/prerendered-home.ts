@@ -7,6 +7,8 @@
 export const PRERENDERED_HOME_ID = "prerendered-home";
 /** Hides the static screen while a screen of the running app is in front of it. */
 export const COVERED_CLASS = "covered";
+/** Behind the static splash, before the splash screen is up: not even laid out, so the splash's first paint is as cheap as it was. */
+export const WAITING_CLASS = "waiting";
 /** Sent on the window when the home screen first shows (the static copy uncovered or the running screen on top). */
 export const HOME_SHOWN_EVENT = "app:home-shown";
 
@@ -14,7 +16,10 @@ const element = (): HTMLElement | null => (typeof document === "undefined" ? nul
 
 /** While the splash screen shows, the static home screen waits hidden behind it. */
 export function coverPrerenderedHome(covered: boolean): void {
-  element()?.classList.toggle(COVERED_CLASS, covered);
+  const copy = element();
+  // Laid out from here on (its pictures load), so that the reveal is a style change and nothing more.
+  copy?.classList.remove(WAITING_CLASS);
+  copy?.classList.toggle(COVERED_CLASS, covered);
   if (!covered) homeShown();
 }
 
