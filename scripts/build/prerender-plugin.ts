@@ -80,6 +80,8 @@ export function prerenderPlugin(app: LoadedApp): Plugin {
       mode = config.mode;
     },
     async transformIndexHtml(html, ctx) {
+      // Only the app's own page has the home screen's place.
+      if (!html.includes(PRERENDER_MARKER)) return html;
       const { module } = await runnerImport<typeof import("./prerender-screen.tsx")>(ENTRY, {
         configFile: false,
         root,
