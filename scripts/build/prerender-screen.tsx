@@ -1,7 +1,7 @@
 /**
  * Build-time render of the home screen's first screenful: the app's own root and dashboard, rendered to HTML by
- * React's server renderer with Emotion's critical styles, in the state the running app's first frame has (no ads,
- * no banner yet, only the cards that fit a phone's screen). Loaded by the prerender plugin through Vite's module
+ * React's server renderer with Emotion's critical styles, in the state the running app's first frame has (the ad
+ * card and banner strip empty, no drawer, only the cards that fit a phone's screen). Loaded by the prerender plugin through Vite's module
  * runner, so the virtual configuration modules and the app's source resolve as in the app.
  */
 import { renderToString } from "react-dom/server";
