@@ -91,7 +91,7 @@ export function prerenderPlugin(app: LoadedApp): Plugin {
         plugins: [appPlugin({ app })],
         define: { __SIMULATOR__: "false" },
       });
-      const screen = module.renderFirstScreenful();
+      const screen = module.renderFirstScreenful(base);
       // Styles inline in the markup mean the components rendered with another Emotion than the one extracting.
       if (screen.html.includes("<style"))
         throw new Error("The prerendered home screen carries inline styles: its critical CSS was not extracted");

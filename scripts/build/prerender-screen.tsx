@@ -11,7 +11,8 @@ import createEmotionServer from "@emotion/server/create-instance";
 import raw from "virtual:app-config";
 import { buildAppConfig } from "../../src/config/build-app-config";
 import type { Platform } from "../../src/platform/platform";
-import { appAssets } from "../../src/platform/assets/app-assets";
+import assetKeys from "virtual:asset-manifest";
+import { assetReader } from "../../src/platform/assets/asset-reader";
 import { AppRoot } from "../../src/app/app-root";
 import type { ScreenBuilders } from "../../src/app/route-table";
 import type { Services } from "../../src/screens/services-context";
@@ -51,8 +52,8 @@ function unavailable(what: string): any {
   });
 }
 
-function renderServices(config: Services["config"]): Services {
-  const assets = appAssets();
+function renderServices(config: Services["config"], baseUrl: string): Services {
+  const assets = assetReader(assetKeys, { baseUrl });
   const platform = new Proxy({} as Platform, { get: (_t, key) => (key === "assets" ? assets : unavailable(`platform.${String(key)}`)) });
   return {
     config,
@@ -68,7 +69,8 @@ function renderServices(config: Services["config"]): Services {
 
 const noScreen = () => null;
 
-export function renderFirstScreenful(): PrerenderedScreen {
+/** `baseUrl`: the build's base, as the app's asset URLs start with it (the module runner's own is always "/"). */
+export function renderFirstScreenful(baseUrl: string): PrerenderedScreen {
   // The home screen without the splash in front of it: the splash's own first frame is drawn apart.
   const config = buildAppConfig({ ...raw, splash: null });
   const screens: ScreenBuilders = {
@@ -85,7 +87,7 @@ export function renderFirstScreenful(): PrerenderedScreen {
   try {
     const html = renderToString(
       <CacheProvider value={cache}>
-        <AppRoot services={renderServices(config)} screens={screens} browserHistory={false} />
+        <AppRoot services={renderServices(config, baseUrl)} screens={screens} browserHistory={false} />
       </CacheProvider>,
     );
     const chunks = server.extractCriticalToChunks(html);
