@@ -9,6 +9,8 @@ const config: KnipConfig = {
     // The app itself (index.html loads it) and the page script the build bundles into every page.
     "src/app/main.tsx",
     "src/platform/webview/page-script-main.ts",
+    // The first screenful the build renders into index.html (scripts/build/prerender-plugin.ts loads it by path).
+    "src/app/prerender-entry.tsx",
     // Build tools and scripts run through package.json or by Node directly.
     "scripts/*.{ts,mts,mjs}",
     "scripts/native/{cap,native-sync}.ts",

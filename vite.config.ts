@@ -8,6 +8,7 @@ import { webAppPlugins } from "./scripts/pwa/web-app.ts";
 import { PHONE_MODE, phoneBuildPlugin, phoneBuildSettings } from "./scripts/native/phone-build.ts";
 import { appPolicyPlugin } from "./scripts/build/app-csp.ts";
 import { pageIsolationPlugin } from "./scripts/build/page-isolation-plugin.ts";
+import { prerenderPlugin } from "./scripts/build/prerender-plugin.ts";
 
 /** A broken app stops the build with its problem list alone and exit status 1, not a stack trace. */
 function loadSelectedApp(): LoadedApp {
@@ -34,6 +35,7 @@ export default defineConfig(({ mode }) => {
       ...(mode === "test" ? [] : phone ? [phoneBuildPlugin()] : [webAppPlugins(app)]),
       pageIsolationPlugin(app),
       appPolicyPlugin(app, { simulator }),
+      prerenderPlugin(app),
     ],
     publicDir: app.publicDir,
     define: { __SIMULATOR__: JSON.stringify(simulator) },

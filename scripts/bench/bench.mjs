@@ -13,6 +13,7 @@ import { ensureChromium, ensurePackages, root } from "../ensure.mjs";
 import { startStaticServer } from "./static-server.mjs";
 import { startBenchIngestServer } from "./bench-ingest-server.mjs";
 import { writeBigApp } from "./big-app.mjs";
+import { writeNoSplashApp } from "./no-splash-app.mjs";
 import { tsImport } from "tsx/esm/api";
 
 // The ping server the tests use, written in TypeScript.
@@ -32,9 +33,12 @@ const CPU_SLOWDOWN = 4;
 const HOME_CARD = "Use";
 /** When the late ping answers, counted from the navigation's start (the splash shows from about 0.3 s on). */
 const LATE_PING_MS = 2500;
-/** BENCH_ONLY=paint,splash,leave,tap,search,memory,bundle,precache,lighthouse runs a subset (while working on one figure). */
+/** BENCH_ONLY=paint,starts,leave,tap,search,memory,bundle,precache,lighthouse runs a subset (while working on one figure). */
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(",")) : null;
-const wanted = (name) => !ONLY || ONLY.has(name);
+// "splash" is the earlier name of "starts".
+const wanted = (name) => !ONLY || ONLY.has(name) || (name === "starts" && ONLY.has("splash"));
+/** The three starts' budgets, as ratios to a static page's first paint measured beside them. */
+const START_FLOORS = { noSplash: 1.5, splashPingAtOnce: 2.0, latePing: 0.6 };
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -87,43 +91,135 @@ async function splashImagePaint(browser, url) {
 }
 
 /**
- * Installs, in the page, a recorder of the start: every long task, and the first frame that shows a page card of
- * the home screen (the next frame's start after the one in which the card is there, visible, on screen).
+ * Installs, in the page, a recorder of the start: every long task, the first frame that shows a page card of the
+ * home screen (the next frame's start after the one in which the card is there, visible, on screen), whether that
+ * card was the build's static copy of the home screen or the running app's, and when the app took the copy over.
+ * The copy counts while nothing covers it: neither the static splash nor the splash screen (which marks it covered).
+ * Without a splash the copy's cards are on screen from the first paint, and element timing ("home-card") says when
+ * the first card's picture was painted. Behind a splash element timing reports the copy's pictures although they are
+ * hidden, so there the frame-by-frame check stands: the frame that shows the card, from its start (`shownFrame`,
+ * a lower bound of when it is seen), and the next frame's start (`firstCardFrame`, an upper bound: work queued after
+ * the frame that shows the card, such as the push after the reveal, holds the next frame back).
  */
 const START_PROBE = (card) => {
-  const start = (window.__start = { longTasks: [], firstCardFrame: null });
+  const start = (window.__start = {
+    longTasks: [],
+    firstCardFrame: null,
+    shownFrame: null,
+    firstCardFrom: null,
+    hadSplash: false,
+    takeover: null,
+    cardPaints: [],
+  });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) start.longTasks.push({ startTime: e.startTime, duration: e.duration });
   }).observe({ type: "longtask", buffered: true });
-  const shown = () => {
-    const button = document.querySelector(`[data-route]:not([inert]) [aria-label="${card}"]`);
-    if (!button || getComputedStyle(button).visibility !== "visible") return false;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.identifier === "home-card") start.cardPaints.push(e.renderTime || e.loadTime);
+  }).observe({ type: "element", buffered: true });
+  const shownIn = () => {
+    if (document.getElementById("inline-splash")) return null;
+    const copy = document.getElementById("prerendered-home");
+    const inCopy = copy && !copy.classList.contains("covered") ? copy.querySelector(`[aria-label="${card}"]`) : null;
+    const button = inCopy ?? document.querySelector(`[data-route]:not([inert]) [aria-label="${card}"]`);
+    if (!button || getComputedStyle(button).visibility !== "visible") return null;
     const r = button.getBoundingClientRect();
-    return r.bottom > 0 && r.top < innerHeight && r.width > 0;
+    return r.bottom > 0 && r.top < innerHeight && r.width > 0 ? (inCopy ? "prerender" : "app") : null;
   };
-  const tick = () => {
-    if (shown()) requestAnimationFrame(() => (start.firstCardFrame = performance.now()));
-    else requestAnimationFrame(tick);
+  const tick = (frameStart) => {
+    if (document.querySelector('#inline-splash, [data-testid="splash-screen"]')) start.hadSplash = true;
+    const from = shownIn();
+    if (from) {
+      start.shownFrame = frameStart;
+      requestAnimationFrame(() => ((start.firstCardFrame = performance.now()), (start.firstCardFrom = from)));
+    } else requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+  let hadCopy = false;
+  new MutationObserver((_, observer) => {
+    const present = document.getElementById("prerendered-home") !== null;
+    if (present) hadCopy = true;
+    else if (hadCopy) {
+      start.takeover = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
 };
+
+/** Without a splash, when the static copy's first card picture was painted (element timing); else null. */
+const paintedByCopy = (start) =>
+  !start.hadSplash && start.firstCardFrom === "prerender" && start.cardPaints.length ? Math.min(...start.cardPaints) : null;
 
 const readStart = (page) =>
   page
     .waitForFunction(() => window.__start.firstCardFrame !== null && window.__start, null, { timeout: 60_000 })
     .then((h) => h.jsonValue());
 
-/** Time from navigation start until the dashboard's cards can be tapped, and until the first frame with a card. */
-async function splashToDashboard(browser, url) {
+/** The first paint of a static page (the floor page) on the same server. */
+async function staticFirstPaint(browser, url) {
+  const { context, page } = await newPage(browser);
+  await page.goto(url, { waitUntil: "load" });
+  const fcp = await page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        new PerformanceObserver((list) => {
+          const e = list.getEntriesByName("first-contentful-paint")[0];
+          if (e) resolve(e.startTime);
+        }).observe({ type: "paint", buffered: true }),
+      ),
+  );
+  await context.close();
+  return fcp;
+}
+
+/** How long the web app's worker is given to start precaching after the first card, before its requests are read. */
+const PRECACHE_WATCH_MS = 3000;
+
+/**
+ * One start, from navigation: the first frame with a home card, whether the static copy or the app drew it, when
+ * the app took the copy over and when its cards could be tapped; the bytes fetched before that first frame (the
+ * page's resource timing: document and same-origin files as sent; another origin's answers count 0); and the web
+ * app worker's requests to the server (destination "empty") that began before it.
+ */
+async function startToFirstCard(browser, url, server) {
   const { context, page } = await newPage(browser);
   await page.addInitScript(START_PROBE, HOME_CARD);
+  const logged = server.requests.length;
   await page.goto(url);
   await page.getByRole("button", { name: HOME_CARD }).first().waitFor({ state: "visible", timeout: 60_000 });
   const t = await page.evaluate(() => performance.now());
-  const { firstCardFrame } = await readStart(page);
-  const fcp = await page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN);
+  const start = await readStart(page);
+  const seen = await page.evaluate((frame) => {
+    const s = window.__start;
+    const until = !s.hadSplash && s.firstCardFrom === "prerender" && s.cardPaints.length ? Math.min(...s.cardPaints) : frame;
+    const [nav] = performance.getEntriesByType("navigation");
+    const before = performance.getEntriesByType("resource").filter((e) => e.responseEnd <= until);
+    return {
+      timeOrigin: performance.timeOrigin,
+      fcp: performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN,
+      bytes: (nav?.transferSize ?? 0) + before.reduce((s, e) => s + e.transferSize, 0),
+      files: before.length + 1,
+    };
+  }, start.shownFrame);
+  await page.waitForTimeout(PRECACHE_WATCH_MS);
   await context.close();
-  return { t, firstCard: firstCardFrame, fcp };
+  const painted = paintedByCopy(start);
+  const firstCard = painted ?? start.shownFrame;
+  const firstCardAt = seen.timeOrigin + firstCard;
+  const worker = server.requests.slice(logged).filter((r) => r.dest === "empty");
+  return {
+    t,
+    firstCard,
+    firstCardFrame: start.firstCardFrame,
+    from: painted === null ? start.firstCardFrom : "prerender (painted)",
+    takeover: start.takeover,
+    fcp: seen.fcp,
+    bytesBeforeFirstCard: seen.bytes,
+    filesBeforeFirstCard: seen.files,
+    precacheBeforeFirstCard: worker.filter((r) => r.at < firstCardAt).length,
+    precacheRequests: worker.length,
+    firstPrecacheMs: worker.length ? Math.min(...worker.map((r) => r.at)) - seen.timeOrigin : null,
+  };
 }
 
 /**
@@ -153,10 +249,14 @@ async function leaveAfterLatePing(browser, url, pingUrl) {
   await page.waitForTimeout(300);
   const idleFrame = await page.evaluate(() => window.__probe(() => true));
   await context.close();
-  const onPath = start.longTasks.filter((t) => t.startTime + t.duration > answeredAt && t.startTime < start.firstCardFrame);
+  const painted = paintedByCopy(start);
+  const firstCard = painted ?? start.shownFrame;
+  const onPath = start.longTasks.filter((t) => t.startTime + t.duration > answeredAt && t.startTime < firstCard);
   return {
     answeredAt,
-    toFirstFrame: start.firstCardFrame - answeredAt,
+    toFirstFrame: firstCard - answeredAt,
+    toFrameAfter: start.firstCardFrame - answeredAt,
+    from: painted === null ? start.firstCardFrom : "prerender (painted)",
     idleFrame,
     longestOnPath: Math.max(0, ...onPath.map((t) => t.duration)),
     tasksOnPath: onPath.length,
@@ -394,10 +494,15 @@ async function main() {
   const dist = path.join(work, "dist");
   const fastDist = path.join(work, "dist-fast");
   const bigDist = path.join(work, "dist-big");
+  const noSplashDist = path.join(work, "dist-no-splash");
+  const services = { APP_PING_BASE_URL: ping.url, APP_DSN: ingest.dsn };
   console.log("Building…");
   build(dist);
-  build(fastDist, { APP_PING_BASE_URL: ping.url, APP_DSN: ingest.dsn });
-  build(bigDist, { APP: writeBigApp(path.join(work, "big-app"), 1000), APP_PING_BASE_URL: ping.url, APP_DSN: ingest.dsn });
+  build(fastDist, services);
+  if (wanted("search")) build(bigDist, { APP: writeBigApp(path.join(work, "big-app"), 1000), ...services });
+  else fs.mkdirSync(bigDist, { recursive: true });
+  if (wanted("starts")) build(noSplashDist, { APP: writeNoSplashApp(path.join(work, "no-splash-app")), ...services });
+  else fs.mkdirSync(noSplashDist, { recursive: true });
 
   const splash = JSON.parse(fs.readFileSync(path.join(root, "apps/quorvane/app.json"), "utf8")).splash;
   // The floor: a static page that shows only the splash image, drawn the way the app's first frame draws it.
@@ -405,6 +510,7 @@ async function main() {
   const server = await startStaticServer(dist, { "/__floor.html": floorPage });
   const fastServer = await startStaticServer(fastDist);
   const bigServer = await startStaticServer(bigDist);
+  const noSplashServer = await startStaticServer(noSplashDist);
   const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH, args: CHROME_ARGS });
   const results = { date: new Date().toISOString(), runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, viewport: VIEWPORT };
   try {
@@ -420,12 +526,36 @@ async function main() {
       results.splashFirstPaint = { appMs: round(median(app)), floorMs: round(median(floor)), ratio: round(median(app) / median(floor), 2) };
     }
 
-    if (wanted("splash")) {
-      const s2d = await repeat("splash → dashboard", () => splashToDashboard(browser, `${fastServer.url}/`));
-      results.splashToDashboard = {
-        ms: round(median(s2d.map((x) => x.t))),
-        firstCardMs: round(median(s2d.map((x) => x.firstCard))),
-        referenceFirstPaintMs: round(median(s2d.map((x) => x.fcp))),
+    if (wanted("starts")) {
+      // Side by side in each run: the static page, the app without a splash, the app whose ping answers at once.
+      const runs = await repeat("static page, start without splash, start with splash", async () => ({
+        staticPaint: await staticFirstPaint(browser, `${server.url}/__floor.html`),
+        noSplash: await startToFirstCard(browser, `${noSplashServer.url}/`, noSplashServer),
+        splash: await startToFirstCard(browser, `${fastServer.url}/`, fastServer),
+      }));
+      const staticMs = median(runs.map((x) => x.staticPaint));
+      const summary = (key) => {
+        const xs = runs.map((x) => x[key]);
+        const firstCardMs = median(xs.map((x) => x.firstCard));
+        return {
+          firstCardMs: round(firstCardMs),
+          firstCardFrameMs: round(median(xs.map((x) => x.firstCardFrame))),
+          ratio: round(firstCardMs / staticMs, 2),
+          drawnBy: [...new Set(xs.map((x) => x.from))].join(", "),
+          takeoverMs: xs.every((x) => x.takeover !== null) ? round(median(xs.map((x) => x.takeover))) : null,
+          interactiveMs: round(median(xs.map((x) => x.t))),
+          firstPaintMs: round(median(xs.map((x) => x.fcp))),
+          bytesBeforeFirstCardKB: round(median(xs.map((x) => x.bytesBeforeFirstCard)) / 1024),
+          filesBeforeFirstCard: median(xs.map((x) => x.filesBeforeFirstCard)),
+          runsWithPrecacheBeforeFirstCard: xs.filter((x) => x.precacheBeforeFirstCard > 0).length,
+          precacheRequests: median(xs.map((x) => x.precacheRequests)),
+          firstPrecacheMs: xs.every((x) => x.firstPrecacheMs !== null) ? round(median(xs.map((x) => x.firstPrecacheMs))) : null,
+        };
+      };
+      results.starts = {
+        staticFirstPaintMs: round(staticMs),
+        noSplash: { ...summary("noSplash"), floorRatio: START_FLOORS.noSplash },
+        splashPingAtOnce: { ...summary("splash"), floorRatio: START_FLOORS.splashPingAtOnce },
       };
     }
 
@@ -435,12 +565,18 @@ async function main() {
       results.leaveAfterLatePing = {
         pingAnsweredMs: m("answeredAt"),
         toFirstFrameMs: m("toFirstFrame"),
+        toFrameAfterMs: m("toFrameAfter"),
         referenceIdleFrameMs: m("idleFrame"),
         longestTaskOnPathMs: m("longestOnPath"),
         worstLongestTaskOnPathMs: round(Math.max(...late.map((x) => x.longestOnPath))),
         longTasksOnPath: m("tasksOnPath"),
         referenceLongestTaskBeforeMs: m("longestBefore"),
+        drawnBy: [...new Set(late.map((x) => x.from))].join(", "),
+        floorRatio: START_FLOORS.latePing,
       };
+      // As a ratio to the static page's first paint of this same run, when the starts were measured.
+      if (results.starts)
+        results.leaveAfterLatePing.ratio = round(results.leaveAfterLatePing.toFirstFrameMs / results.starts.staticFirstPaintMs, 2);
     }
 
     if (wanted("tap")) {
@@ -479,7 +615,7 @@ async function main() {
     if (wanted("lighthouse")) results.lighthouse = await lighthouseScores(`${fastServer.url}/`);
   } finally {
     await browser.close();
-    await Promise.all([server.close(), fastServer.close(), bigServer.close(), ping.stop(), ingest.close()]);
+    await Promise.all([server.close(), fastServer.close(), bigServer.close(), noSplashServer.close(), ping.stop(), ingest.close()]);
   }
   printTable(results);
   fs.mkdirSync(path.join(root, "bench-results"), { recursive: true });
@@ -494,7 +630,7 @@ function printTable(r) {
   const add = (when, ...lines) => when && rows.push(...lines);
   const {
     splashFirstPaint: p,
-    splashToDashboard: s,
+    starts: s,
     leaveAfterLatePing: v,
     tapToPage: t,
     searchKeystroke: k,
@@ -504,24 +640,48 @@ function printTable(r) {
     lighthouse: l,
   } = r;
   add(p, ["splash image painted", `${p?.appMs} ms`, `floor page ${p?.floorMs} ms`, `ratio ${p?.ratio} (budget ≤ 1.25)`]);
-  add(
-    s,
-    ["splash → dashboard interactive", `${s?.ms} ms`, `first paint ${s?.referenceFirstPaintMs} ms`, "remote splash delay 0"],
+  const start = (label, x) => [
     [
-      "cold start → first card frame",
-      `${s?.firstCardMs} ms`,
-      `first paint ${s?.referenceFirstPaintMs} ms`,
-      "ping at once; budget ≤ 1200 ms",
+      `${label} → first card`,
+      `${x.firstCardMs} ms (× ${x.ratio})`,
+      `static page first paint ${s.staticFirstPaintMs} ms`,
+      `budget ≤ ${x.floorRatio} × (${x.ratio <= x.floorRatio ? "met" : "not met"}); drawn by ${x.drawnBy}`,
     ],
-  );
+    [`${label}: the frame after the card`, `${x.firstCardFrameMs} ms`, "", "checked frame by frame: an upper bound"],
+    [
+      `${label}: takeover / interactive`,
+      `${x.takeoverMs ?? "–"} ms / ${x.interactiveMs} ms`,
+      `its own first paint ${x.firstPaintMs} ms`,
+      "the app replaces the static copy / its cards take taps",
+    ],
+    [
+      `${label}: fetched before the first card`,
+      `${x.bytesBeforeFirstCardKB} KB in ${x.filesBeforeFirstCard} files`,
+      "",
+      `precache requests before it in ${x.runsWithPrecacheBeforeFirstCard} of ${r.runs} runs` +
+        ` (first at ${x.firstPrecacheMs ?? "–"} ms, ${x.precacheRequests} in all)`,
+    ],
+  ];
+  add(s, ...(s ? [...start("no splash", s.noSplash), ...start("splash, ping at once", s.splashPingAtOnce)] : []));
   add(
     v,
     [
       "late ping answer → first dashboard frame",
       `${v?.toFirstFrameMs} ms`,
       `idle frame ${v?.referenceIdleFrameMs} ms`,
-      `answered at ${v?.pingAnsweredMs} ms; budget ≤ 100 ms`,
+      `answered at ${v?.pingAnsweredMs} ms; drawn by ${v?.drawnBy}; budget ≤ 100 ms`,
     ],
+    ["late ping answer → the frame after the card", `${v?.toFrameAfterMs} ms`, "", "checked frame by frame: an upper bound"],
+    ...(v?.ratio === undefined
+      ? []
+      : [
+          [
+            "late ping answer → first card, × static first paint",
+            `× ${v.ratio}`,
+            `static page first paint ${s?.staticFirstPaintMs} ms`,
+            `budget ≤ ${v.floorRatio} × (${v.ratio <= v.floorRatio ? "met" : "not met"})`,
+          ],
+        ]),
     [
       "longest task on the leave path",
       `${v?.longestTaskOnPathMs} ms`,

@@ -14,6 +14,7 @@ import type { LoadedApp } from "../build/load-app.ts";
 import { argbToHex, argbToRgb } from "../../src/config/colour.ts";
 import { SPLASH_ROUTE } from "../../src/lib/splash-route.ts";
 import { INLINE_SPLASH_ID } from "../../src/lib/splash-layout.ts";
+import { HOME_SHOWN_EVENT } from "../../src/lib/prerendered-home.ts";
 import sharp from "sharp";
 import { webAppIcons } from "./icons.ts";
 import { PAGE_FRAME_WORKER_FILE, pageFrameWorkerSource } from "./page-frame-worker.ts";
@@ -32,11 +33,15 @@ const fontSubsetCache = () => path.resolve("node_modules", ".cache", "app-runtim
  */
 const PRECACHE_PATTERNS = ["**/*.{html,js,css,json,png,jpg,jpeg,gif,webp,svg,ico,woff2,ttf,otf,mp3,mp4}"];
 
+/** The longest a first visit's worker waits for the home screen before it registers anyway. */
+const FIRST_VISIT_REGISTRATION_LIMIT_MS = 15_000;
+
 /** While one of these is in the page the splash shows: the build's first frame, then the splash route. */
 const SPLASH_SHOWING = `#${INLINE_SPLASH_ID}, [data-route="${SPLASH_ROUTE}"]`;
 
 /**
- * Registers the worker after the page has loaded, except inside the phone apps, which carry their files already.
+ * Registers the worker after the page has loaded (on a first visit, once the home screen shows), except inside the
+ * phone apps, which carry their files already.
  *
  * A returning visitor's page comes from the worker of the build they had. The new build's worker installs while
  * the splash shows and takes over at once (it skips waiting); if the splash is still up then, the page starts
@@ -50,7 +55,11 @@ function registrationScript(swUrl: string, scope: string): string {
     "  navigator.serviceWorker.addEventListener('controllerchange', function () {",
     `    if (fromEarlierBuild && document.querySelector(${JSON.stringify(SPLASH_SHOWING)})) window.location.reload();`,
     "  });",
-    `  window.addEventListener('load', function () { navigator.serviceWorker.register(${JSON.stringify(swUrl)}, { scope: ${JSON.stringify(scope)} }).then(function (r) { return r.update(); }).catch(function () {}); });`,
+    `  var register = function () { navigator.serviceWorker.register(${JSON.stringify(swUrl)}, { scope: ${JSON.stringify(scope)} }).then(function (r) { return r.update(); }).catch(function () {}); };`,
+    // A first visit's worker fetches the whole app: it waits for the home screen, so nothing the first card needs
+    // queues behind it (and, should the home screen never show, for a while). A returning visitor's check goes at once.
+    `  var homeShown = new Promise(function (resolve) { if (fromEarlierBuild) resolve(); window.addEventListener(${JSON.stringify(HOME_SHOWN_EVENT)}, resolve, { once: true }); setTimeout(resolve, ${FIRST_VISIT_REGISTRATION_LIMIT_MS}); });`,
+    "  window.addEventListener('load', function () { homeShown.then(register); });",
     "}",
   ].join("\n");
 }

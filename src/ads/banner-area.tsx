@@ -4,6 +4,7 @@
  * only: the top one belongs to the app bar at the other end of the screen. Without a banner view only the border and
  * padding remain; activities that show no banner get nothing at all.
  */
+import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import type { AnyActivity } from "../config";
 import { SAFE_AREA } from "../lib/safe-area";
@@ -12,7 +13,11 @@ import { useAdServices } from "./ads-context";
 export function BannerArea({ activity }: { activity: AnyActivity }) {
   const { banners } = useAdServices();
   if (!activity.showBanner) return null;
-  const view = banners.selectBanner(activity);
+  return <BannerStrip>{banners.selectBanner(activity)}</BannerStrip>;
+}
+
+/** The strip around a banner view; empty, it is what a screen shows before its banner is asked for. */
+export function BannerStrip({ children = null }: { children?: ReactNode }) {
   return (
     <Box
       data-testid="banner-area"
@@ -27,7 +32,7 @@ export function BannerArea({ activity }: { activity: AnyActivity }) {
           pl: SAFE_AREA.left,
         }}
       >
-        <Box sx={{ display: "flex", justifyContent: "center" }}>{view}</Box>
+        <Box sx={{ display: "flex", justifyContent: "center" }}>{children}</Box>
       </Box>
     </Box>
   );

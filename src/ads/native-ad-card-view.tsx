@@ -3,6 +3,7 @@
  * drawn over the content, and the content clipped to the rounded shape. `onFailed` is how the card asks the
  * dashboard to remove it (the dashboard's `CardFailed` path).
  */
+import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import { argbToCss, type NativeAdCard } from "../config";
@@ -10,7 +11,11 @@ import { useAdServices } from "./ads-context";
 
 export function NativeAdCardView({ card, onFailed }: { card: NativeAdCard; onFailed: (card: NativeAdCard) => void }) {
   const { nativeAds } = useAdServices();
-  const content = nativeAds.selectNative(card.dashboard, () => onFailed(card));
+  return <NativeAdCardFrame card={card}>{nativeAds.selectNative(card.dashboard, () => onFailed(card))}</NativeAdCardFrame>;
+}
+
+/** The card around an ad's content; empty, it is what the slot shows before its ad is asked for. */
+export function NativeAdCardFrame({ card, children = null }: { card: NativeAdCard; children?: ReactNode }) {
   const radius = `${card.shape.radius}px`;
   return (
     <Card
@@ -32,7 +37,7 @@ export function NativeAdCardView({ card, onFailed }: { card: NativeAdCard; onFai
         isolation: "isolate",
       }}
     >
-      <Box sx={{ height: "100%" }}>{content}</Box>
+      <Box sx={{ height: "100%" }}>{children}</Box>
       <Box
         aria-hidden
         sx={{

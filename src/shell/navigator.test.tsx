@@ -1,8 +1,8 @@
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { useState, type ReactNode } from "react";
+import { useLayoutEffect, useState, type ReactNode } from "react";
 import { vi } from "vitest";
-import { NavigatorHost, useBackGuard, useCurrentRoute, useNavigator } from "./navigator";
+import { NavigatorHost, OnceOnStack, useBackGuard, useCurrentRoute, useNavigator } from "./navigator";
 import type { NavigatorObserver } from "./navigator-types";
 
 function Screen({ name, guard }: { name: string; guard?: () => boolean | Promise<boolean> }) {
@@ -177,5 +177,31 @@ describe("NavigatorHost", () => {
     expect(screen.getByText("This screen could not be shown.")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "Back" }));
     expect(screen.getByText(/^a top=true/)).toBeInTheDocument();
+  });
+
+  it("draws a screen's first frame with the fallback of what waits for its route, and the rest in a later render", async () => {
+    const firstFrame: string[] = [];
+    function FirstFrame() {
+      useLayoutEffect(() => void firstFrame.push(document.body.textContent ?? ""), []);
+      return null;
+    }
+    const routes = new Map<string, () => ReactNode>([
+      [
+        "/a",
+        () => (
+          <>
+            <p>card</p>
+            <OnceOnStack fallback={<p>empty slot</p>}>
+              <p>ad</p>
+            </OnceOnStack>
+            <FirstFrame />
+          </>
+        ),
+      ],
+    ]);
+    render(<NavigatorHost routes={routes} initialRoute="/a" browserHistory={false} />);
+    expect(firstFrame).toEqual(["cardempty slot"]);
+    expect(await screen.findByText("ad")).toBeInTheDocument();
+    expect(screen.queryByText("empty slot")).toBeNull();
   });
 });

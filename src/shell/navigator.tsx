@@ -61,8 +61,9 @@ export function NavigatorHost({
   children,
 }: NavigatorHostProps) {
   const [controller] = useState(() => new NavigatorController(routes, initialRoute, observers));
-  const stack = useSyncExternalStore(controller.subscribe, controller.getStack);
-  const prepared = useSyncExternalStore(controller.subscribe, controller.getPrepared);
+  // The server snapshot is the same stack: the build draws the home screen's first frame from it.
+  const stack = useSyncExternalStore(controller.subscribe, controller.getStack, controller.getStack);
+  const prepared = useSyncExternalStore(controller.subscribe, controller.getPrepared, controller.getPrepared);
   const initialKey = useRef(stack[0]?.key);
   // One keyed list, the prepared route first (below), so that its push keeps the very same screen.
   const views = prepared ? [prepared, ...stack] : stack;
@@ -170,12 +171,13 @@ export function useCurrentRoute(): CurrentRoute {
 }
 
 /**
- * Renders `children` once the route is on the stack; nothing while it is built ahead of its push. When a route
- * built ahead is pushed they follow in a later, interruptible render, so the push itself stays one short task.
+ * Renders `children` once the route is on the stack and its first frame is drawn; `fallback` (nothing by default)
+ * until then, and while the route is built ahead of its push. They follow in a later, interruptible render, so
+ * neither a push nor the screen's first frame waits for them (ads, the drawer).
  */
-export function OnceOnStack({ children }: { children: ReactNode }) {
+export function OnceOnStack({ children, fallback = null }: { children: ReactNode; fallback?: ReactNode }) {
   const onStack = !useCurrentRoute().dormant;
-  return useDeferredValue(onStack, onStack) ? children : null;
+  return useDeferredValue(onStack, false) ? children : fallback;
 }
 
 /** Registers the calling screen's back guard on its route for as long as the screen is mounted. */

@@ -6,6 +6,9 @@ import { NativeAdSlot } from "./native-ad-slot";
 import { PageCardView } from "./page-card-view";
 import { placeTiles } from "./staggered-layout";
 
+/** A phone's screen in portrait is at most about this many times as tall as it is wide. */
+const PHONE_ASPECT_MAX = 2.4;
+
 /**
  * The dashboard's staggered grid: cards in configured order, each spanning its tile's columns and as tall as its
  * rows times the column width, no spacing. A card is built when it first comes near the view, then kept (an ad
@@ -27,6 +30,8 @@ export const DashboardGrid = memo(function DashboardGrid({ cards, columns }: { c
   );
   const remove = useCallback((id: number) => setList((current) => current.filter((s) => s.id !== id)), []);
   const unit = `(100cqw / ${columns})`;
+  // The first screenful is built with the grid, so the grid's first frame shows it; later cards wait for the observer.
+  const firstScreenful = columns * PHONE_ASPECT_MAX;
 
   return (
     <>
@@ -39,6 +44,7 @@ export const DashboardGrid = memo(function DashboardGrid({ cards, columns }: { c
               <LazySlot
                 key={id}
                 slotId={id}
+                upFront={p.top < firstScreenful}
                 onCardFailed={remove}
                 cardKey={card.key}
                 style={{
@@ -61,17 +67,19 @@ export const DashboardGrid = memo(function DashboardGrid({ cards, columns }: { c
 
 interface LazySlotProps {
   slotId: number;
+  /** Built at once, without waiting for the observer (a card of the first screenful). */
+  upFront: boolean;
   onCardFailed: (slotId: number) => void;
   cardKey: string;
   style: React.CSSProperties;
   children: ReactNode;
 }
 
-function LazySlot({ slotId, onCardFailed, cardKey, style, children }: LazySlotProps) {
+function LazySlot({ slotId, upFront, onCardFailed, cardKey, style, children }: LazySlotProps) {
   // The notification stops at its own slot: a repeated card elsewhere in the grid stays.
   const onFailed = useCallback((_failed: CardFailed) => onCardFailed(slotId), [onCardFailed, slotId]);
   const slot = useRef<HTMLDivElement>(null);
-  const [seen, setSeen] = useState(() => typeof IntersectionObserver === "undefined");
+  const [seen, setSeen] = useState(() => upFront || typeof IntersectionObserver === "undefined");
   useEffect(() => {
     if (seen || !slot.current) return;
     const observer = new IntersectionObserver(

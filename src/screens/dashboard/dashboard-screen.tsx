@@ -3,6 +3,7 @@ import Box from "@mui/material/Box";
 import type { DashboardActivity } from "../../config";
 import { useAppConfig } from "../../shell/app-context";
 import { useCurrentRoute } from "../../shell/navigator";
+import { takeOverPrerenderedHome } from "../../shell/prerendered-home";
 import { DashboardFrame, type DashboardBodyProps } from "../frame/dashboard-frame";
 import { DashboardGrid } from "./dashboard-grid";
 
@@ -20,9 +21,15 @@ const STORAGE_KEY = "dashboard";
 function DashboardView({ dashboard, onScroll, headerSpace }: { dashboard: DashboardActivity } & DashboardBodyProps) {
   const config = useAppConfig();
   const cards = useMemo(() => dashboard.resolveCards({ config }), [dashboard, config]);
-  const { isTop } = useCurrentRoute();
+  const { isTop, dormant } = useCurrentRoute();
   const storage = useRef<ScrollStorage>(new Map());
   const scroller = useRef<HTMLDivElement>(null);
+
+  // The screen's first frame on the stack draws what the build drew into the page: the static copy goes in it (also
+  // when a page is pushed over the home screen at once, which the copy must not cover).
+  useLayoutEffect(() => {
+    if (!dormant) takeOverPrerenderedHome();
+  }, [dormant]);
 
   // Coming back to the screen (or the grid layer) restores the offset stored under the key.
   useLayoutEffect(() => {

@@ -4,7 +4,7 @@ import Box from "@mui/material/Box";
 import { ThemeProvider, useTheme } from "@mui/material/styles";
 import type { ActivityConfig, AnyActivity } from "../../config";
 import { isOpaque } from "../../config/colour";
-import { BannerArea } from "../../ads/banner-area";
+import { BannerArea, BannerStrip } from "../../ads/banner-area";
 import { OnceOnStack } from "../../shell/navigator";
 import { SAFE_AREA } from "../../lib/safe-area";
 import { useAppConfig } from "../../shell/app-context";
@@ -69,14 +69,15 @@ export function ScreenSurface({ activity, drawer, children }: { activity: Activi
       <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", position: "relative" }}>{children}</Box>
       {activity.showBanner ? (
         <Box sx={{ flexShrink: 0, display: "flex", flexDirection: "column" }}>
-          <OnceOnStack>
+          <OnceOnStack fallback={<BannerStrip />}>
             <BannerArea activity={activity as AnyActivity} />
           </OnceOnStack>
         </Box>
       ) : (
         <Box sx={{ width: 0, height: 0 }} />
       )}
-      {drawer}
+      {/* Closed, the drawer draws nothing: it is built after the screen's first frame. */}
+      <OnceOnStack>{drawer}</OnceOnStack>
     </Box>
   );
 }

@@ -11,6 +11,7 @@ import { argbToCss } from "../../config/colour";
 import { usePlatform } from "../../shell/app-context";
 import { useServices } from "../services-context";
 import { useNavigator } from "../../shell/navigator";
+import { coverPrerenderedHome, revealPrerenderedHome } from "../../shell/prerendered-home";
 import { alignedBoxOrigin, focusAlignment } from "../../lib/focus-alignment";
 import { startSplashTiming } from "./splash-leave-timer";
 import { assetUrl, INDICATOR_CYCLE_MS, INLINE_SPLASH_ID, indicatorThickness, LOGO_SIZE } from "../../lib/splash-layout";
@@ -27,9 +28,12 @@ export function SplashScreen({ splash, homeActivity }: SplashScreenProps) {
   const root = useRef<HTMLDivElement>(null);
   const size = useElementSize(root);
 
-  // The static first frame gives way before this screen's first paint.
+  // The static first frame gives way before this screen's first paint, and the static home screen waits behind
+  // this one: leaving uncovers it in the same frame, whether or not the running home screen is drawn yet.
   useLayoutEffect(() => {
     document.getElementById(INLINE_SPLASH_ID)?.remove();
+    coverPrerenderedHome(true);
+    return () => coverPrerenderedHome(false);
   }, []);
 
   // The home screen is built while the splash shows, hidden and inert below it: the leave only has to reveal it.
@@ -37,14 +41,24 @@ export function SplashScreen({ splash, homeActivity }: SplashScreenProps) {
 
   useEffect(() => {
     void platform.systemBars.show([]);
+    let gone = false;
+    const openHome = () => {
+      if (!gone) void dispatcher.navigate(homeActivity, () => navigator.pushNamedAndRemoveUntil(homeActivity.route));
+    };
     const timing = startSplashTiming({
       clock: platform.clock,
       minDelayMs: splash.minDelayMs,
       maxDelayMs: splash.maxDelayMs,
       delays: remoteSettings.splashDelays,
-      leave: () => void dispatcher.navigate(homeActivity, () => navigator.pushNamedAndRemoveUntil(homeActivity.route)),
+      // The leave in one frame: the static home screen shows by a style change, and the push (the running screen's
+      // work) follows once that frame is drawn. Without a static copy the push shows the home screen itself.
+      leave: () => {
+        if (revealPrerenderedHome()) requestAnimationFrame(() => setTimeout(openHome, 0));
+        else openHome();
+      },
     });
     return () => {
+      gone = true;
       void platform.systemBars.show(["top", "bottom"]);
       timing.stop();
     };
