@@ -175,15 +175,15 @@ function installPageStorage(win: Window, namePrefix: string, quota: number, post
 
 /** The script's start: reports the document, then hooks storage, pulls, links and forms. */
 export function runPageChannel(win: Window, namePrefix: string, quota: number): void {
-  const parentWindow = win.parent;
-  if (parentWindow === win) return; // opened on its own, outside the app: nobody to report to
   if (win.origin !== "null") {
-    // Framed at an origin that is not opaque (a frame sent through the app's worker that the worker did not
-    // answer): nothing of the page may run there.
+    // At an origin that is not opaque, framed or opened on its own (a tab on a server that does not send the pages'
+    // sandbox header): that origin may be the app's, so nothing of the page may run there.
     win.stop();
     win.document.documentElement.replaceChildren();
     return;
   }
+  const parentWindow = win.parent;
+  if (parentWindow === win) return; // opened on its own, outside the app: nobody to report to
   const post: Post = (message) => parentWindow.postMessage(message, "*");
   // Native entry points a phone's web view may put into every frame whatever its origin (iOS script message
   // handlers; Android's JavaScript interfaces on web views without origin-checked listeners), and Capacitor's
