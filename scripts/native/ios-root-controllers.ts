@@ -5,11 +5,10 @@
  * window's `rootViewController` (the scene delegate, the app delegate). Each entry is one controller UIKit or the
  * app's code creates at launch; the hardened app has exactly one, its own.
  */
-import { createRequire } from "node:module";
-import path from "node:path";
 import { DOMParser, type Element as XmlElement } from "@xmldom/xmldom";
 import * as plist from "plist";
-import { Language, Parser, type Node } from "web-tree-sitter";
+import type { Node } from "web-tree-sitter";
+import { descendants, parse } from "../../native-plugins/checks/native-sources.ts";
 
 export interface RootController {
   /** The controller's class, or the expression assigned when it is not a plain construction. */
@@ -26,29 +25,11 @@ export interface IosLaunchFiles {
   swift: Readonly<Record<string, string>>;
 }
 
-const require = createRequire(import.meta.url);
-let swiftParser: Promise<Parser> | undefined;
-function parser(): Promise<Parser> {
-  return (swiftParser ??= (async () => {
-    await Parser.init();
-    const wasm = path.join(path.dirname(require.resolve("@repomix/tree-sitter-wasms/package.json")), "out", "tree-sitter-swift.wasm");
-    const p = new Parser();
-    p.setLanguage(await Language.load(wasm));
-    return p;
-  })());
-}
-
-function* descendants(node: Node): Generator<Node> {
-  yield node;
-  for (const child of node.children) if (child) yield* descendants(child);
-}
-
 /** Every `….rootViewController = X(…)` in a Swift source (comments and strings are no assignments to the parser). */
 export async function swiftRootAssignments(source: string): Promise<string[]> {
-  const tree = (await parser()).parse(source);
-  if (!tree) throw new Error("The Swift parser gave no tree");
+  const tree = await parse("swift", source);
   const found: string[] = [];
-  for (const node of descendants(tree.rootNode)) {
+  for (const node of descendants(tree)) {
     if (node.type !== "assignment") continue;
     const parts = node.namedChildren.filter((c): c is Node => c !== null);
     const target = parts[0];

@@ -4,31 +4,13 @@
  * annotated `@PluginMethod`, and the first argument of every `notifyListeners` call. The app's own plugin is Java,
  * like the template's activity beside it.
  */
-import { createRequire } from "node:module";
-import path from "node:path";
-import { Language, Parser, type Node } from "web-tree-sitter";
+import type { Node } from "web-tree-sitter";
+import { descendants, parse } from "../../native-plugins/checks/native-sources.ts";
 
 export interface JavaContract {
   jsName: string;
   methods: string[];
   events: string[];
-}
-
-const require = createRequire(import.meta.url);
-let javaParser: Promise<Parser> | undefined;
-function parser(): Promise<Parser> {
-  return (javaParser ??= (async () => {
-    await Parser.init();
-    const wasm = path.join(path.dirname(require.resolve("@repomix/tree-sitter-wasms/package.json")), "out", "tree-sitter-java.wasm");
-    const p = new Parser();
-    p.setLanguage(await Language.load(wasm));
-    return p;
-  })());
-}
-
-function* descendants(node: Node): Generator<Node> {
-  yield node;
-  for (const child of node.children) if (child) yield* descendants(child);
 }
 
 const named = (node: Node) => node.namedChildren.filter((c): c is Node => c !== null);
@@ -41,9 +23,8 @@ export async function javaContract(sources: readonly string[]): Promise<JavaCont
   const methods = new Set<string>();
   const events = new Set<string>();
   for (const source of sources) {
-    const tree = (await parser()).parse(source);
-    if (!tree) throw new Error("The Java parser gave no tree");
-    for (const node of descendants(tree.rootNode)) {
+    const tree = await parse("java", source);
+    for (const node of descendants(tree)) {
       if (node.type === "variable_declarator") {
         const value = stringValue(node.childForFieldName("value") ?? undefined);
         const name = node.childForFieldName("name")?.text;
