@@ -11,7 +11,7 @@ import http from "node:http";
 import path from "node:path";
 import type { BrowserContext, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { repoRoot, useJourney } from "./harness";
+import { pageOnTop, repoRoot, routesOnStack, useJourney } from "./harness";
 import { buildTestApp, type TestApp } from "./test-app-build";
 
 const dashboard = "/dashboard_1647388819_5d45fd2d76";
@@ -92,26 +92,6 @@ async function expectNoFrameAtTheAppsOrigin(page: Page) {
   }
 }
 
-const routesOnStack = (page: Page) => page.locator("[data-route]").evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-route")));
-
-/** The frame of the top screen's page: the web view's own, or the frame host's inner one. */
-async function topPage(page: Page, title: string): Promise<Frame> {
-  const element = page.locator("[data-route]").last().locator("iframe");
-  let found: Frame | undefined;
-  await expect
-    .poll(
-      async () => {
-        const frame = await (await element.elementHandle())?.contentFrame();
-        const hosted = frame && new URL(frame.url()).pathname.endsWith("/page-frame.html");
-        found = hosted ? frame.childFrames()[0] : (frame ?? undefined);
-        return found ? await found.title().catch(() => "") : "";
-      },
-      { timeout: 20_000 },
-    )
-    .toBe(title);
-  return found!;
-}
-
 async function openApp(page: Page, base: string) {
   await page.goto(new URL("?device=android&apiLevel=33&ads=none&panel=off", base).href);
   await page.waitForFunction(() => window.__sim !== undefined);
@@ -121,7 +101,7 @@ async function openApp(page: Page, base: string) {
 /** Opens a file of the hostile folder from outside the app (a deep link to a sub-page). */
 async function openDocument(page: Page, file: string, title: string): Promise<Frame> {
   await page.evaluate((url) => window.__sim!.openUrl(url), `tarnvelV3://${folderName}/${file}`);
-  return topPage(page, title);
+  return pageOnTop(page, title);
 }
 
 async function workerApp(journey: { browser: import("playwright-core").Browser }, base: string) {

@@ -8,7 +8,7 @@ import http from "node:http";
 import path from "node:path";
 import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { repoRoot, useJourney } from "./harness";
+import { pageOnTop, repoRoot, routesOnStack, useJourney } from "./harness";
 import { buildTestApp, type TestApp } from "./test-app-build";
 
 const dashboard = "/dashboard_1647388819_5d45fd2d76";
@@ -45,32 +45,12 @@ afterAll(async () => {
   app?.remove();
 });
 
-const routesOnStack = (page: Page) => page.locator("[data-route]").evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-route")));
-
-/** The frame the page runs in: the web view's own, or (offline) the frame host's inner frame. */
-async function pageFrame(page: Page): Promise<Frame> {
-  const element = page.locator("[data-route]").last().locator("iframe");
-  let found: Frame | undefined;
-  await expect
-    .poll(
-      async () => {
-        const frame = await (await element.elementHandle())?.contentFrame();
-        const hosted = frame && new URL(frame.url()).pathname.endsWith("/page-frame.html");
-        found = hosted ? frame.childFrames()[0] : (frame ?? undefined);
-        return found ? await found.title().catch(() => "") : "";
-      },
-      { timeout: 20_000 },
-    )
-    .toBe("Web page · Test");
-  return found!;
-}
-
 async function openPage(page: Page, base: string): Promise<Frame> {
   await page.goto(new URL("?device=android&apiLevel=33&ads=none&panel=off", base).href);
   await page.waitForFunction(() => window.__sim !== undefined);
   await expect.poll(() => routesOnStack(page), { timeout: 20_000 }).toEqual([dashboard]);
   await page.evaluate((url) => window.__sim!.openUrl(url), `tarnvelV3://${pageRoute.slice(1)}`);
-  return pageFrame(page);
+  return pageOnTop(page, "Web page · Test");
 }
 
 describe("a custom page as a web page", () => {

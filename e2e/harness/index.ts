@@ -15,4 +15,5 @@ export {
   routesOnStack,
   topRoutes,
 } from "./routes";
+export { pageOnTop } from "./pages";
 export { usePingServer, closedPort, type PingAnswer } from "./ping";
