@@ -5,7 +5,7 @@
  * folder's storage, the app's own storage or the app's responsiveness, and no outside link opens without a tap in
  * the page on top.
  */
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { useJourney } from "./harness";
 import {
   channelFolder,
@@ -13,25 +13,14 @@ import {
   openChannelPage,
   openUrlCalls,
   showing,
-  startChannelApp,
+  serveChannelApp,
   settled,
   spendActivation,
   withoutGesture,
   back,
 } from "./fixtures/channel-page/app";
 
-let base = "";
-let stop: (() => Promise<void>) | undefined;
-
-beforeAll(async () => {
-  const app = await startChannelApp();
-  base = app.url;
-  stop = app.stop;
-}, 240_000);
-
-afterAll(async () => {
-  await stop?.();
-});
+const channelApp = serveChannelApp();
 
 const outside = { kind: "navigate", url: "https://example.org/forged", resolved: false };
 
@@ -40,8 +29,8 @@ describe("a hostile page on the app's channel", () => {
 
   it("writes no other folder's storage by naming its document, and fills no more than its room", async () => {
     const { page } = journey;
-    const channel = await openChannelPage(page, base);
-    const other = `${new URL(base).origin}/${gameFolder}/index.html`;
+    const channel = await openChannelPage(page, channelApp.base());
+    const other = `${new URL(channelApp.base()).origin}/${gameFolder}/index.html`;
     const refused = await withoutGesture(
       page,
       channel,
@@ -76,7 +65,7 @@ describe("a hostile page on the app's channel", () => {
 
   it("stays responsive through floods of messages, and a window name seeds no other folder's page", async () => {
     const { page } = journey;
-    const channel = await openChannelPage(page, base);
+    const channel = await openChannelPage(page, channelApp.base());
     await withoutGesture(
       page,
       channel,
@@ -88,7 +77,7 @@ describe("a hostile page on the app's channel", () => {
     // The app itself answers at once: its own storage, its own screens.
     expect(await page.evaluate(() => localStorage.getItem("page-storage:none"))).toBeNull();
 
-    const scope = `${new URL(base).origin}/${gameFolder}/`;
+    const scope = `${new URL(channelApp.base()).origin}/${gameFolder}/`;
     await withoutGesture(
       page,
       channel,
@@ -101,7 +90,7 @@ describe("a hostile page on the app's channel", () => {
 
   it("opens no outside link on a tap elsewhere in the app or in the screen above, and one per tap in the page", async () => {
     const { page } = journey;
-    const channel = await openChannelPage(page, base);
+    const channel = await openChannelPage(page, channelApp.base());
     // A tap on the app's own bar (raw input: Playwright's locator clicks run scripts with a gesture of their own
     // first), then the page's requests.
     const bar = (await page.locator("[data-route]").last().locator("header").boundingBox())!;

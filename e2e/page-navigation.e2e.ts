@@ -5,7 +5,7 @@
  * frame, which cannot load the scheme, ends on the app's error page as any document it cannot load does).
  */
 import type { Frame, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { useJourney } from "./harness";
 import {
   channelFolder,
@@ -15,30 +15,19 @@ import {
   openUrlCalls,
   routesOnStack,
   showing,
-  startChannelApp,
+  serveChannelApp,
   withoutGesture,
   back,
 } from "./fixtures/channel-page/app";
 
-let base = "";
-let stop: (() => Promise<void>) | undefined;
-
-beforeAll(async () => {
-  const app = await startChannelApp();
-  base = app.url;
-  stop = app.stop;
-}, 240_000);
-
-afterAll(async () => {
-  await stop?.();
-});
+const channelApp = serveChannelApp();
 
 describe("a page's own navigations", () => {
   const journey = useJourney();
 
   it("keep a link its handler cancels where it is, and route one its handler stops", async () => {
     const { page } = journey;
-    const channel = await openChannelPage(page, base);
+    const channel = await openChannelPage(page, channelApp.base());
     await channel.locator("#cancelled").click();
     await channel.locator("#stopped").click();
     // The stopped link went through the app: once its page shows, the cancelled tap before it has been handled.
@@ -50,7 +39,7 @@ describe("a page's own navigations", () => {
 
   it("open the screen a button's form.submit() names", async () => {
     const { page } = journey;
-    const channel = await openChannelPage(page, base);
+    const channel = await openChannelPage(page, channelApp.base());
     await channel.locator("#submit-about").click();
     await expect.poll(() => routesOnStack(page)).toEqual([dashboard, channelRoute, "/about"]);
   });
@@ -60,7 +49,7 @@ describe("a page's own navigations", () => {
     ["the page's script alone", (channel: Frame, page: Page) => withoutGesture(page, channel, `location.href = "tarnvelV3://about"`)],
   ])("leave a location move to a deep link by %s to the browser: the frame cannot load it, the error page shows", async (_name, move) => {
     const { page } = journey;
-    const channel = await openChannelPage(page, base);
+    const channel = await openChannelPage(page, channelApp.base());
     await move(channel, page);
     await showing(page, "assets/hostui_sys_tarnvel_error_page.html");
     await back(page);
@@ -70,7 +59,7 @@ describe("a page's own navigations", () => {
 
   it("route a move the phone's web view held back: a deep link opens its screen, an outside link only with the tap it came with", async () => {
     const { page } = journey;
-    await openChannelPage(page, base);
+    await openChannelPage(page, channelApp.base());
     const report = (url: string, hasGesture: boolean) =>
       withoutGesture(page, page.mainFrame(), `window.__sim.frameNavigation(${JSON.stringify({ url, hasGesture })})`);
     await report("https://example.invalid/without-a-tap", false);
